@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { createLazyNativePlatform } from './lazyNative';
+import type { Platform } from './ports';
+import { createWebPlatform } from './web';
+
+export type * from './ports';
+export { CLUB_ALERTS_CHANNEL } from './notificationChannel';
+export {
+  createMemoryPlatform,
+  MemoryAppInfo,
+  MemoryBackgroundTasks,
+  MemoryLifecycle,
+  MemoryNotifications,
+  MemoryPreferences,
+  MemoryUrlOpener,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from './memory';
+
+/** The adapter set of the running app; call once, at start-up. */
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createLazyNativePlatform() : createWebPlatform();
+}

@@ -1,0 +1,54 @@
+import type { Platform } from './ports';
+
+type Load = () => Promise<Platform>;
+
+// The plugin code is fetched on first use, so the web build never loads it.
+export function createLazyNativePlatform(
+  load: Load = async () => (await import('./native/index')).createNativePlatform(),
+): Platform {
+  let loading: Promise<Platform> | undefined;
+  const native = (): Promise<Platform> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+
+  return {
+    preferences: {
+      getString: async (key) => (await native()).preferences.getString(key),
+      setString: async (key, value) => (await native()).preferences.setString(key, value),
+      getInt: async (key) => (await native()).preferences.getInt(key),
+      setInt: async (key, value) => (await native()).preferences.setInt(key, value),
+      remove: async (key) => (await native()).preferences.remove(key),
+    },
+    urlOpener: { open: async (url) => (await native()).urlOpener.open(url) },
+    appInfo: { getVersionInfo: async () => (await native()).appInfo.getVersionInfo() },
+    lifecycle: {
+      subscribe(listener) {
+        let unsubscribe: (() => void) | undefined;
+        let subscribed = true;
+        native().then(
+          (platform) => {
+            if (subscribed) unsubscribe = platform.lifecycle.subscribe(listener);
+          },
+          // Without the plugin code there are no lifecycle reports; the app keeps its last state.
+          () => {},
+        );
+        return () => {
+          subscribed = false;
+          unsubscribe?.();
+        };
+      },
+    },
+    notifications: {
+      initialize: async () => (await native()).notifications.initialize(),
+      requestPermission: async () => (await native()).notifications.requestPermission(),
+      showInbox: async (notification) => (await native()).notifications.showInbox(notification),
+    },
+    backgroundTasks: {
+      register: async (task) => (await native()).backgroundTasks.register(task),
+    },
+  };
+}

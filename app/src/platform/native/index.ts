@@ -1,0 +1,17 @@
+import type { Platform } from '../ports';
+import { NativeAppInfo, NativeLifecycle } from './app';
+import { NativeBackgroundTasks } from './backgroundTasks';
+import { NativeNotifications } from './notifications';
+import { createNativePreferences } from './preferences';
+import { NativeUrlOpener } from './urlOpener';
+
+export function createNativePlatform(): Platform {
+  return {
+    preferences: createNativePreferences(),
+    urlOpener: new NativeUrlOpener(),
+    appInfo: new NativeAppInfo(),
+    lifecycle: new NativeLifecycle(),
+    notifications: new NativeNotifications(),
+    backgroundTasks: new NativeBackgroundTasks(),
+  };
+}

@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { CLUB_ALERTS_CHANNEL } from '../notificationChannel';
+import type { InboxNotification, LocalNotifications } from '../ports';
+
+const IMPORTANCE_HIGH = 4;
+// The launcher icon; the plugin looks the name up among the Android drawables.
+const SMALL_ICON = 'ic_launcher';
+
+export class NativeNotifications implements LocalNotifications {
+  async initialize(): Promise<void> {
+    // Only Android has channels; creating an existing one again changes nothing that matters.
+    if (Capacitor.getPlatform() !== 'android') return;
+    // No `sound`: a channel without one plays the default notification sound.
+    await Plugin.createChannel({
+      ...CLUB_ALERTS_CHANNEL,
+      importance: IMPORTANCE_HIGH,
+      vibration: true,
+      lights: false,
+    });
+  }
+
+  async requestPermission(): Promise<void> {
+    await Plugin.requestPermissions();
+  }
+
+  async showInbox(notification: InboxNotification): Promise<void> {
+    await Plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          inboxList: notification.lines,
+          summaryText: notification.summary,
+          channelId: notification.channelId,
+          smallIcon: SMALL_ICON,
+        },
+      ],
+    });
+  }
+}

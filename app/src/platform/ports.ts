@@ -1,0 +1,70 @@
+export interface Preferences {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface UrlOpener {
+  /** Resolves to whether the URL was handed to a browser or another app. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface VersionInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface AppInfo {
+  getVersionInfo(): Promise<VersionInfo>;
+}
+
+/** Only `resumed` means the app is in front and receiving input. */
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type LifecycleListener = (state: LifecycleState) => void;
+
+export interface AppLifecycle {
+  /** Reports changes only, not the state at the time of subscribing. */
+  subscribe(listener: LifecycleListener): () => void;
+}
+
+export interface InboxNotification {
+  /** A new notification with the same id and channel replaces the one shown. */
+  id: number;
+  title: string;
+  body: string;
+  lines: string[];
+  summary: string;
+  channelId: string;
+}
+
+export interface LocalNotifications {
+  /** Creates the app's notification channel where the platform has channels. */
+  initialize(): Promise<void>;
+  /** Asks the user only when they have not answered yet; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  showInbox(notification: InboxNotification): Promise<void>;
+}
+
+export interface PeriodicTask {
+  uniqueName: string;
+  taskName: string;
+  periodSeconds: number;
+  requiresNetwork: boolean;
+  replaceExisting: boolean;
+}
+
+export interface BackgroundTasks {
+  register(task: PeriodicTask): Promise<void>;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  urlOpener: UrlOpener;
+  appInfo: AppInfo;
+  lifecycle: AppLifecycle;
+  notifications: LocalNotifications;
+  backgroundTasks: BackgroundTasks;
+}
