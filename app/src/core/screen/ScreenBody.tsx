@@ -1,0 +1,48 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { _ErrorRetry } from '../views/ErrorRetry';
+
+interface ScreenBodyProps {
+  loading: boolean;
+  error: string | undefined;
+  /** The screen's load: the retry of the error panel and the pull-to-refresh action. */
+  onLoad: () => Promise<void>;
+  children: ReactNode;
+}
+
+/** The one load / error / content frame of every screen that loads from the server. */
+export function ScreenBody({ loading, error, onLoad, children }: ScreenBodyProps) {
+  if (loading) {
+    return (
+      <IonContent className="screen-body">
+        <div className="screen-center">
+          <IonSpinner name="circular" aria-label="Načítání" />
+        </div>
+      </IonContent>
+    );
+  }
+  if (error !== undefined) {
+    return (
+      <IonContent className="screen-body">
+        <_ErrorRetry message={error} onRetry={() => void onLoad()} />
+      </IonContent>
+    );
+  }
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void onLoad().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent className="screen-body">
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="screen-list">{children}</div>
+    </IonContent>
+  );
+}

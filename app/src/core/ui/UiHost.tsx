@@ -1,0 +1,101 @@
+import { IonModal, useIonToast } from '@ionic/react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { ScreenUi } from '../screen/ScreenState';
+import { MESSAGE_BAR_MS } from '../screen/LoadingScreenState';
+
+/** Renders a dialog's content; `close` ends it with a result, or with none when cancelled. */
+export type DialogRender<T> = (close: (result: T | undefined) => void) => ReactNode;
+
+export interface Dialogs {
+  open<T>(render: DialogRender<T>): Promise<T | undefined>;
+}
+
+interface OpenDialog {
+  key: number;
+  content: ReactNode;
+  dismiss: () => void;
+}
+
+const MessageBarContext = createContext<ScreenUi | undefined>(undefined);
+const DialogContext = createContext<Dialogs | undefined>(undefined);
+
+/** The one host of message bars and dialogs, placed once around the whole app. */
+export function UiHost({ children }: { children: ReactNode }) {
+  const [presentToast] = useIonToast();
+  const [dialog, setDialog] = useState<OpenDialog | undefined>();
+  const nextKey = useRef(1);
+
+  const messageBar = useMemo<ScreenUi>(
+    () => ({
+      showMessage: (text: string) => {
+        void presentToast({ message: text, duration: MESSAGE_BAR_MS, position: 'bottom' });
+      },
+    }),
+    [presentToast],
+  );
+
+  const dialogs = useMemo<Dialogs>(
+    () => ({
+      open: <T,>(render: DialogRender<T>) =>
+        new Promise<T | undefined>((resolve) => {
+          const key = nextKey.current++;
+          let settled = false;
+          const close = (result: T | undefined) => {
+            if (settled) return;
+            settled = true;
+            resolve(result);
+            setDialog((current) => (current?.key === key ? undefined : current));
+          };
+          setDialog({ key, content: render(close), dismiss: () => close(undefined) });
+        }),
+    }),
+    [],
+  );
+
+  return (
+    <MessageBarContext.Provider value={messageBar}>
+      <DialogContext.Provider value={dialogs}>
+        {children}
+        <IonModal
+          isOpen={dialog !== undefined}
+          onDidDismiss={dialog?.dismiss}
+          className="app-dialog"
+        >
+          {dialog?.content}
+        </IonModal>
+      </DialogContext.Provider>
+    </MessageBarContext.Provider>
+  );
+}
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} is used outside UiHost`);
+  return value;
+}
+
+export function useMessageBar(): ScreenUi {
+  return required(useContext(MessageBarContext), 'useMessageBar');
+}
+
+export function useDialogs(): Dialogs {
+  return required(useContext(DialogContext), 'useDialogs');
+}
+
+/**
+ * A stable function for a screen state to ask a question through a dialog; `render` is a
+ * module-level function so the question stays the same across renders.
+ */
+export function useDialog<A extends unknown[], T>(
+  render: (...args: A) => DialogRender<T>,
+): (...args: A) => Promise<T | undefined> {
+  const dialogs = useDialogs();
+  return useCallback((...args: A) => dialogs.open(render(...args)), [dialogs, render]);
+}
