@@ -1,0 +1,142 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { ApiError, bearerToken, hashToken, ok, requireUser } from '../http.js';
+import { verifyPassword } from '../passwords.js';
+import { userRecord } from '../users.js';
+import type { UserRecord } from '../users.js';
+import { bodyRecord, routeId, textField } from '../validate.js';
+
+const SESSION_DAYS = 30;
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+
+const WRONG_CREDENTIALS = 'Nesprávné přihlašovací jméno nebo heslo.';
+const TOO_MANY_ATTEMPTS =
+  'Příliš mnoho neúspěšných pokusů o přihlášení. Zkuste to znovu za několik minut.';
+
+interface LoginRow {
+  id: number;
+  password_hash: string;
+}
+
+interface CountRow {
+  count: number;
+}
+
+interface IdRow {
+  id: number;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE_PATTERN = /^[0-9 +]*$/;
+
+function foundUser(ctx: ServerContext, id: number): UserRecord {
+  const user = userRecord(ctx.db, id);
+  if (user === null) throw new ApiError(404, 'Uživatel nebyl nalezen.');
+  return user;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const countFailures = db.prepare<[string, string], CountRow>(
+    'SELECT COUNT(*) AS count FROM login_failures WHERE throttle_key = ? AND attempted_at > ?',
+  );
+  const recordFailure = db.prepare<[string, string]>(
+    'INSERT INTO login_failures (throttle_key, attempted_at) VALUES (?, ?)',
+  );
+  const forgetOldFailures = db.prepare<[string]>(
+    'DELETE FROM login_failures WHERE attempted_at <= ?',
+  );
+  const clearFailures = db.prepare<[string]>('DELETE FROM login_failures WHERE throttle_key = ?');
+  const findLogin = db.prepare<[string, string], LoginRow>(
+    `SELECT id, password_hash FROM users
+     WHERE username = ? COLLATE NOCASE OR (email <> '' AND email = ? COLLATE NOCASE)
+     ORDER BY id LIMIT 1`,
+  );
+
+  app.post('/auth/login', async (request) => {
+    const body = bodyRecord(request);
+    const username = textField(body, 'username', { max: 200, required: true }).trim();
+    const password = textField(body, 'password', { max: 1000, required: true });
+
+    const now = ctx.now();
+    const windowStart = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
+    const throttleKey = `${username.toLowerCase()}|${request.ip}`;
+    forgetOldFailures.run(windowStart);
+    if ((countFailures.get(throttleKey, windowStart)?.count ?? 0) >= LOGIN_MAX_FAILURES) {
+      throw new ApiError(429, TOO_MANY_ATTEMPTS);
+    }
+
+    const candidate = findLogin.get(username, username);
+    const valid = await verifyPassword(password, candidate?.password_hash ?? null);
+    if (candidate === undefined || !valid) {
+      recordFailure.run(throttleKey, now.toISOString());
+      throw new ApiError(401, WRONG_CREDENTIALS);
+    }
+
+    const token = randomBytes(32).toString('base64url');
+    const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
+    db.transaction(() => {
+      clearFailures.run(throttleKey);
+      db.prepare<[string, number, string, string]>(
+        'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(hashToken(token), candidate.id, now.toISOString(), expires.toISOString());
+      db.prepare<[string, number]>('UPDATE users SET last_login_at = ? WHERE id = ?').run(
+        now.toISOString(),
+        candidate.id,
+      );
+    })();
+    return ok({ token, expires_at: expires.toISOString(), user: foundUser(ctx, candidate.id) });
+  });
+
+  app.post('/auth/logout', async (request) => {
+    requireUser(ctx, request);
+    const token = bearerToken(request);
+    if (token !== null) {
+      db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    }
+    return ok({});
+  });
+
+  app.get('/auth/me', async (request) => {
+    const user = requireUser(ctx, request);
+    return ok(foundUser(ctx, user.id));
+  });
+
+  app.put('/users/:id', async (request) => {
+    const user = requireUser(ctx, request);
+    const id = routeId(request);
+    if (id !== user.id && !user.isAdmin) {
+      throw new ApiError(403, 'Upravit můžete jen svůj vlastní profil.');
+    }
+    foundUser(ctx, id);
+
+    const body = bodyRecord(request);
+    const firstName = textField(body, 'first_name', { max: 100, required: true }).trim();
+    const lastName = textField(body, 'last_name', { max: 100, required: true }).trim();
+    const email = textField(body, 'email', { max: 100 }).trim();
+    const phone = textField(body, 'phone', { max: 30 }).trim();
+    if (email !== '' && !EMAIL_PATTERN.test(email)) {
+      throw new ApiError(400, 'Zadejte platnou e-mailovou adresu.');
+    }
+    if (!PHONE_PATTERN.test(phone)) {
+      throw new ApiError(400, 'Telefon smí obsahovat jen číslice, mezery a znak +.');
+    }
+    // E-mail also serves as a login name, so two accounts must never share one.
+    if (email !== '') {
+      const other = db
+        .prepare<[string, number], IdRow>(
+          'SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id <> ?',
+        )
+        .get(email, id);
+      if (other !== undefined) throw new ApiError(409, 'Tento e-mail už používá jiný uživatel.');
+    }
+
+    db.prepare<[string, string, string, string, number]>(
+      'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ? WHERE id = ?',
+    ).run(firstName, lastName, email, phone, id);
+    return ok(foundUser(ctx, id));
+  });
+}

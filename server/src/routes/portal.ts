@@ -1,0 +1,329 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { hashToken, loadCurrentUser } from '../http.js';
+import type { CurrentUser } from '../http.js';
+import { verifyPassword } from '../passwords.js';
+import { html, page } from '../portal/html.js';
+import type { Html } from '../portal/html.js';
+import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from './auth.js';
+
+export const PORTAL_COOKIE = 'portal_session';
+const PORTAL_SESSION_MS = 12 * 60 * 60 * 1000;
+
+interface IssueRow {
+  id: number;
+  user_id: number;
+  area: string;
+  title: string;
+  description: string;
+  page_url: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+  reporter_name: string;
+}
+
+interface SessionRow {
+  user_id: number;
+  expires_at: string;
+}
+
+interface LoginRow {
+  id: number;
+  password_hash: string;
+}
+
+const STATUS_LABELS: Record<string, string> = {
+  new: 'Nové',
+  in_progress: 'Řeší se',
+  resolved: 'Vyřešeno',
+  closed: 'Uzavřeno',
+};
+
+const AREA_LABELS: Record<string, string> = { app: 'Mobilni aplikace', portal: 'Portál' };
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function formatDateTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+function queryValue(query: unknown, key: string): string {
+  if (typeof query !== 'object' || query === null) return '';
+  const value: unknown = Object.entries(query).find(([name]) => name === key)?.[1];
+  return typeof value === 'string' ? value : '';
+}
+
+function cookieValue(request: FastifyRequest, name: string): string | null {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return null;
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return null;
+}
+
+/** Only these targets may follow a login, so the form cannot be used to bounce elsewhere. */
+function supportTarget(id: string): string {
+  return /^[1-9]\d{0,14}$/.test(id) ? `/portal/?page=support&id=${id}` : '/portal/?page=support';
+}
+
+function send(reply: FastifyReply, status: number, title: string, body: Html): FastifyReply {
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .send(page(title, body));
+}
+
+function loginForm(issueId: string, error: string): Html {
+  return html`<div class="card">
+    <h1>Přihlášení do portálu</h1>
+    <p class="muted">Hlášení problémů jsou dostupná jen přihlášeným uživatelům.</p>
+    ${error === '' ? '' : html`<p class="error" role="alert">${error}</p>`}
+    <form method="post" action="/portal/login">
+      <input type="hidden" name="id" value="${/^[1-9]\d{0,14}$/.test(issueId) ? issueId : ''}" />
+      <label for="username">Přihlašovací jméno</label>
+      <input id="username" name="username" autocomplete="username" required />
+      <label for="password">Heslo</label>
+      <input
+        id="password"
+        name="password"
+        type="password"
+        autocomplete="current-password"
+        required
+      />
+      <button type="submit">Přihlásit</button>
+    </form>
+  </div>`;
+}
+
+function forgotPasswordPage(): Html {
+  return html`<div class="card">
+    <h1>Obnovení hesla</h1>
+    <p>Tento demonstrační server neodesílá e-maily, heslo proto nelze obnovit odkazem.</p>
+    <p>
+      Všechny demo účty mají stejné heslo. Nastavuje ho správce serveru proměnnou prostředí
+      <code>DEMO_PASSWORD</code>; výchozí hodnotu najdete v dokumentaci serveru.
+    </p>
+    <p>Pokud heslo neznáte, obraťte se na správce klubu.</p>
+  </div>`;
+}
+
+function homePage(): Html {
+  return html`<div class="card">
+    <h1>Klubový portál</h1>
+    <ul>
+      <li><a href="/portal/?page=support">Hlášení problémů</a></li>
+      <li><a href="/portal/?page=forgot-password">Obnovení hesla</a></li>
+    </ul>
+  </div>`;
+}
+
+function logoutForm(): Html {
+  return html`<form method="post" action="/portal/logout">
+    <button type="submit">Odhlásit se</button>
+  </form>`;
+}
+
+function issueList(issues: IssueRow[], user: CurrentUser): Html {
+  const items = issues.map(
+    (issue) =>
+      html`<li class="card">
+        <a href="/portal/?page=support&amp;id=${issue.id}"><strong>${issue.title}</strong></a>
+        <div class="muted">
+          #${issue.id} · ${STATUS_LABELS[issue.status] ?? issue.status} · ${issue.reporter_name} ·
+          ${formatDateTime(issue.created_at)}
+        </div>
+      </li>`,
+  );
+  return html`<h1>${user.isStaff ? 'Hlášení problémů' : 'Moje hlášení'}</h1>
+    ${
+      issues.length === 0
+        ? html`<div class="card">Žádná hlášení.</div>`
+        : html`<ul>
+            ${items}
+          </ul>`
+    }
+    ${logoutForm()}`;
+}
+
+function issueDetail(issue: IssueRow): Html {
+  return html`<div class="card">
+      <h1>${issue.title}</h1>
+      <p class="muted">Hlášení #${issue.id} · ${STATUS_LABELS[issue.status] ?? issue.status}</p>
+      <p><strong>Oblast:</strong> ${AREA_LABELS[issue.area] ?? issue.area}</p>
+      <p><strong>Nahlásil:</strong> ${issue.reporter_name}</p>
+      <p><strong>Vytvořeno:</strong> ${formatDateTime(issue.created_at)}</p>
+      <p><strong>Aktualizováno:</strong> ${formatDateTime(issue.updated_at)}</p>
+      ${issue.page_url === '' ? '' : html`<p><strong>URL / sekce:</strong> <span class="pre">${issue.page_url}</span></p>`}
+      <p class="pre">${issue.description}</p>
+    </div>
+    <p><a href="/portal/?page=support">Zpět na seznam hlášení</a></p>`;
+}
+
+export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const issueSelect = `SELECT i.id, i.user_id, i.area, i.title, i.description, i.page_url,
+            i.status, i.created_at, i.updated_at,
+            COALESCE(NULLIF(TRIM(u.first_name || ' ' || u.last_name), ''), u.username)
+              AS reporter_name
+       FROM support_issues i JOIN users u ON u.id = i.user_id`;
+  const allIssues = db.prepare<[], IssueRow>(
+    `${issueSelect} ORDER BY i.created_at DESC, i.id DESC`,
+  );
+  const ownIssues = db.prepare<[number], IssueRow>(
+    `${issueSelect} WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id DESC`,
+  );
+  const issueById = db.prepare<[number], IssueRow>(`${issueSelect} WHERE i.id = ?`);
+  const sessionByHash = db.prepare<[string], SessionRow>(
+    `SELECT s.user_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ?`,
+  );
+  const insertSession = db.prepare<[string, number, string, string]>(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const deleteSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+  const findLogin = db.prepare<[string, string], LoginRow>(
+    `SELECT id, password_hash FROM users
+      WHERE username = ? COLLATE NOCASE OR (email <> '' AND email = ? COLLATE NOCASE)
+      ORDER BY id LIMIT 1`,
+  );
+  // Shares the failure budget of the app's login, so the portal is no way around it.
+  const countFailures = db.prepare<[string, string], { count: number }>(
+    'SELECT COUNT(*) AS count FROM login_failures WHERE throttle_key = ? AND attempted_at > ?',
+  );
+  const recordFailure = db.prepare<[string, string]>(
+    'INSERT INTO login_failures (throttle_key, attempted_at) VALUES (?, ?)',
+  );
+  const clearFailures = db.prepare<[string]>('DELETE FROM login_failures WHERE throttle_key = ?');
+
+  function portalUser(request: FastifyRequest): CurrentUser | null {
+    const token = cookieValue(request, PORTAL_COOKIE);
+    if (token === null || token === '') return null;
+    const session = sessionByHash.get(hashToken(token));
+    if (session === undefined || Date.parse(session.expires_at) <= ctx.now().getTime()) return null;
+    return loadCurrentUser(ctx, session.user_id);
+  }
+
+  function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    return `${PORTAL_COOKIE}=${value}; Path=/portal; HttpOnly; SameSite=Lax; Max-Age=${maxAgeSeconds}${secure}`;
+  }
+
+  function supportPage(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const issueId = queryValue(request.query, 'id');
+    const user = portalUser(request);
+    if (user === null) return send(reply, 401, 'Přihlášení do portálu', loginForm(issueId, ''));
+    if (issueId === '') {
+      const issues = user.isStaff ? allIssues.all() : ownIssues.all(user.id);
+      return send(reply, 200, 'Hlášení problémů', issueList(issues, user));
+    }
+    const id = /^[1-9]\d{0,14}$/.test(issueId) ? Number(issueId) : null;
+    const issue = id === null ? undefined : issueById.get(id);
+    // A member asking for someone else's report gets the same answer as for a missing one.
+    if (issue === undefined || (!user.isStaff && issue.user_id !== user.id)) {
+      return send(
+        reply,
+        404,
+        'Hlášení nebylo nalezeno',
+        html`<div class="card">
+          <h1>Hlášení nebylo nalezeno</h1>
+          <p><a href="/portal/?page=support">Zpět na seznam hlášení</a></p>
+        </div>`,
+      );
+    }
+    return send(reply, 200, issue.title, issueDetail(issue));
+  }
+
+  const portalPage = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    switch (queryValue(request.query, 'page')) {
+      case 'forgot-password':
+        return send(reply, 200, 'Obnovení hesla', forgotPasswordPage());
+      case 'support':
+        return supportPage(request, reply);
+      default:
+        return send(reply, 200, 'Klubový portál', homePage());
+    }
+  };
+  app.get('/portal/', portalPage);
+  app.get('/portal', (_unusedRequest, reply) => reply.redirect('/portal/', 301));
+
+  // Forms post url-encoded bodies; the parser lives in its own scope so the API stays JSON-only.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_unusedRequest, body, done) => {
+        const text = typeof body === 'string' ? body : body.toString('utf8');
+        done(null, Object.fromEntries(new URLSearchParams(text)));
+      },
+    );
+
+    scope.post('/portal/login', async (request, reply) => {
+      const username = queryValue(request.body, 'username').trim().slice(0, 200);
+      const password = queryValue(request.body, 'password').slice(0, 1000);
+      const issueId = queryValue(request.body, 'id');
+      if (username === '' || password === '') {
+        return send(
+          reply,
+          400,
+          'Přihlášení do portálu',
+          loginForm(issueId, 'Vyplňte jméno i heslo.'),
+        );
+      }
+      const now = ctx.now();
+      const windowStart = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
+      const throttleKey = `${username.toLowerCase()}|${request.ip}`;
+      if ((countFailures.get(throttleKey, windowStart)?.count ?? 0) >= LOGIN_MAX_FAILURES) {
+        return send(
+          reply,
+          429,
+          'Přihlášení do portálu',
+          loginForm(issueId, 'Příliš mnoho neúspěšných pokusů. Zkuste to znovu za několik minut.'),
+        );
+      }
+      const candidate = findLogin.get(username, username);
+      const valid = await verifyPassword(password, candidate?.password_hash ?? null);
+      if (candidate === undefined || !valid) {
+        recordFailure.run(throttleKey, now.toISOString());
+        return send(
+          reply,
+          401,
+          'Přihlášení do portálu',
+          loginForm(issueId, 'Nesprávné přihlašovací jméno nebo heslo.'),
+        );
+      }
+      const token = randomBytes(32).toString('base64url');
+      const expires = new Date(now.getTime() + PORTAL_SESSION_MS);
+      db.transaction(() => {
+        clearFailures.run(throttleKey);
+        insertSession.run(hashToken(token), candidate.id, now.toISOString(), expires.toISOString());
+      })();
+      return reply
+        .header('Set-Cookie', cookie(request, token, PORTAL_SESSION_MS / 1000))
+        .redirect(supportTarget(issueId), 303);
+    });
+
+    scope.post('/portal/logout', (request, reply) => {
+      const token = cookieValue(request, PORTAL_COOKIE);
+      if (token !== null && token !== '') deleteSession.run(hashToken(token));
+      return reply
+        .header('Set-Cookie', cookie(request, '', 0))
+        .redirect('/portal/?page=support', 303);
+    });
+  });
+}

@@ -1,0 +1,238 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bearer, DEMO_PASSWORD, readPath, startServer, USERS } from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer();
+});
+
+afterEach(async () => {
+  await server.app.close();
+});
+
+function login(username: unknown, password: unknown, remoteAddress = '10.0.0.1') {
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { username, password },
+    remoteAddress,
+  });
+}
+
+describe('login', () => {
+  it.each(['novak', 'NOVAK', 'novak@lumenia.cz', 'Novak@Lumenia.CZ', '  novak  '])(
+    'accepts %j as the login name and returns a token with the user record',
+    async (username) => {
+      const response = await login(username, DEMO_PASSWORD);
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(body.success).toBe(true);
+      expect(body.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(body.data.user).toMatchObject({
+        id: USERS.novak,
+        username: 'novak',
+        first_name: 'Tomáš',
+        last_name: 'Novák',
+        roles: [{ code: 'member', name: 'Člen' }],
+        role: 'member',
+        role_name: 'Člen',
+      });
+      expect(body.data.user).not.toHaveProperty('password_hash');
+    },
+  );
+
+  it('keeps only the SHA-256 of the token and records the login time', async () => {
+    const token: string = (await login('admin', DEMO_PASSWORD)).json().data.token;
+    const rows = server.db.prepare('SELECT token_hash FROM sessions').all();
+    expect(rows).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
+    const dump = server.db.serialize().toString('latin1');
+    expect(dump).not.toContain(token);
+    const me = await server.app.inject({ url: '/api/auth/me', headers: bearer(token) });
+    expect(me.json().data.last_login_at).toBe(server.clock.now.toISOString());
+  });
+
+  it.each([
+    ['wrong password', 'novak', 'spatne-heslo'],
+    ['unknown user', 'nikdo', DEMO_PASSWORD],
+    ['password with a different case', 'novak', DEMO_PASSWORD.toUpperCase()],
+  ])('rejects a %s with 401 and the same message', async (_unusedCase, username, password) => {
+    const response = await login(username, password);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({
+      success: false,
+      message: 'Nesprávné přihlašovací jméno nebo heslo.',
+    });
+  });
+
+  it.each([
+    ['no user name', { password: DEMO_PASSWORD }],
+    ['blank user name', { username: '   ', password: DEMO_PASSWORD }],
+    ['no password', { username: 'novak' }],
+    ['password as a number', { username: 'novak', password: 1234 }],
+  ])('answers 400 in Czech for %s', async (_unusedCase, payload) => {
+    const response = await server.app.inject({ method: 'POST', url: '/api/auth/login', payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().success).toBe(false);
+    expect(response.json().message).toMatch(/Přihlašovací jméno|Heslo/);
+  });
+});
+
+describe('login throttle', () => {
+  const TOO_MANY =
+    'Příliš mnoho neúspěšných pokusů o přihlášení. Zkuste to znovu za několik minut.';
+
+  async function fail(times: number, username = 'novak', ip = '10.0.0.1'): Promise<void> {
+    for (let attempt = 0; attempt < times; attempt += 1) {
+      expect((await login(username, 'spatne', ip)).statusCode).toBe(401);
+    }
+  }
+
+  it('blocks the sixth attempt, even with the right password, until 15 minutes pass', async () => {
+    await fail(5);
+    const blocked = await login('novak', DEMO_PASSWORD);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual({ success: false, message: TOO_MANY });
+
+    server.clock.now = new Date(server.clock.now.getTime() + 14 * 60 * 1000);
+    expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(429);
+    server.clock.now = new Date(server.clock.now.getTime() + 61 * 1000);
+    expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('counts per user name and address, case-insensitively', async () => {
+    await fail(3, 'novak');
+    await fail(2, 'NOVAK');
+    expect((await login('Novak', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await login('novak', DEMO_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+    expect((await login('svobodova', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('forgets earlier failures after a successful login', async () => {
+    await fail(4);
+    expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
+    await fail(4);
+    expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('session', () => {
+  it('logout ends the session for that token only', async () => {
+    const first = await server.login('novak');
+    const second = await server.login('novak');
+    const out = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { ...bearer(first), 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(out.json()).toEqual({ success: true, data: {} });
+    const me = await server.app.inject({ url: '/api/auth/me', headers: bearer(first) });
+    expect(me.statusCode).toBe(401);
+    expect(me.json().message).toBe('Nejste přihlášen. Přihlaste se znovu.');
+    const still = await server.app.inject({ url: '/api/auth/me', headers: bearer(second) });
+    expect(still.statusCode).toBe(200);
+  });
+
+  it('returns the full user record from /auth/me', async () => {
+    const token = await server.login('trener');
+    const me = await server.app.inject({ url: '/api/auth/me', headers: bearer(token) });
+    expect(Object.keys(me.json().data).sort()).toEqual(
+      [
+        'avatar',
+        'email',
+        'first_name',
+        'id',
+        'last_login_at',
+        'last_name',
+        'phone',
+        'role',
+        'role_name',
+        'roles',
+        'username',
+      ].sort(),
+    );
+    expect(me.json().data).toMatchObject({ id: USERS.coach, role: 'coach', role_name: 'Trenér' });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['an unknown token', bearer('neznamy-token')],
+    ['a non-bearer scheme', { authorization: 'Basic bm92YWs6ZGVtbw==' }],
+  ])('rejects %s with 401', async (_unusedCase, headers) => {
+    const me = await server.app.inject({ url: '/api/auth/me', headers });
+    expect(me.statusCode).toBe(401);
+    expect(me.json()).toEqual({ success: false, message: 'Nejste přihlášen. Přihlaste se znovu.' });
+  });
+
+  it('rejects an expired session', async () => {
+    const token = await server.login('novak');
+    server.clock.now = new Date(server.clock.now.getTime() + 31 * 24 * 60 * 60 * 1000);
+    const me = await server.app.inject({ url: '/api/auth/me', headers: bearer(token) });
+    expect(me.statusCode).toBe(401);
+  });
+});
+
+describe('PUT /users/:id', () => {
+  const valid = {
+    first_name: ' Tomáš ',
+    last_name: 'Novák',
+    email: 'tomas.novak@example.cz',
+    phone: '+420 777 123 456',
+  };
+
+  function update(token: string, id: number | string, payload: unknown) {
+    return server.app.inject({
+      method: 'PUT',
+      url: `/api/users/${id}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+  }
+
+  it('saves the own profile and answers with the updated record', async () => {
+    const token = await server.login('novak');
+    const response = await update(token, USERS.novak, valid);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toMatchObject({
+      first_name: 'Tomáš',
+      email: 'tomas.novak@example.cz',
+      phone: '+420 777 123 456',
+    });
+    const loginByNewEmail = await login('tomas.novak@example.cz', DEMO_PASSWORD);
+    expect(loginByNewEmail.statusCode).toBe(200);
+  });
+
+  it('lets an administrator edit someone else, but not a member or coach', async () => {
+    const member = await server.login('novak');
+    const coach = await server.login('trener');
+    const admin = await server.login('admin');
+    expect((await update(member, USERS.svobodova, valid)).statusCode).toBe(403);
+    expect((await update(coach, USERS.svobodova, valid)).statusCode).toBe(403);
+    const byAdmin = await update(admin, USERS.svobodova, { ...valid, email: '' });
+    expect(byAdmin.statusCode).toBe(200);
+    expect(readPath(byAdmin.json(), 'data', 'id')).toBe(USERS.svobodova);
+    expect((await update(admin, 999, valid)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a missing first name', { ...valid, first_name: undefined }, 400],
+    ['a blank last name', { ...valid, last_name: '  ' }, 400],
+    ['a name over 100 characters', { ...valid, first_name: 'Ř'.repeat(101) }, 400],
+    ['an e-mail without @', { ...valid, email: 'tomas.example.cz' }, 400],
+    ['letters in the phone', { ...valid, phone: '777 abc' }, 400],
+    ['a phone over 30 characters', { ...valid, phone: '1'.repeat(31) }, 400],
+    ['the phone as a number', { ...valid, phone: 777123456 }, 400],
+    ['an e-mail of another user', { ...valid, email: 'SVOBODOVA@lumenia.cz' }, 409],
+  ])('refuses %s and changes nothing', async (_unusedCase, payload, status) => {
+    const token = await server.login('novak');
+    const before = server.db.prepare('SELECT * FROM users WHERE id = 3').get();
+    const response = await update(token, USERS.novak, payload);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().success).toBe(false);
+    expect(response.json().message).toEqual(expect.any(String));
+    expect(server.db.prepare('SELECT * FROM users WHERE id = 3').get()).toEqual(before);
+  });
+});

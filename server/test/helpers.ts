@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import type { ServerContext } from '../src/context.js';
+import { migrate } from '../src/db/migrate.js';
+import { seedDemoClub } from '../src/db/seed.js';
+import { isRecord } from '../src/validate.js';
+
+export const DEMO_PASSWORD = 'test-heslo';
+/** A Wednesday noon, so the seed has trainings and matches on both sides of "now". */
+export const FIXED_NOW = new Date(2025, 2, 12, 12, 0, 0);
+
+export const USERS = { admin: 1, coach: 2, novak: 3, svobodova: 4 } as const;
+export const LOGINS = { admin: 'admin', coach: 'trener', member: 'novak' } as const;
+
+let template: Buffer | null = null;
+
+/** Seeding hashes every demo password, so one seeded copy is cloned for each test. */
+function seededDatabase(): Database.Database {
+  if (template === null) {
+    const db = new Database(':memory:');
+    migrate(db);
+    seedDemoClub(db, FIXED_NOW, DEMO_PASSWORD);
+    template = db.serialize();
+    db.close();
+  }
+  const db = new Database(template);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database.Database;
+  clock: { now: Date };
+  login: (username: string, password?: string) => Promise<string>;
+}
+
+export async function startServer(
+  extraRoutes?: (app: FastifyInstance) => void,
+  appDistDir: string | null = null,
+): Promise<TestServer> {
+  const db = seededDatabase();
+  const clock = { now: FIXED_NOW };
+  const ctx: ServerContext = {
+    db,
+    now: () => clock.now,
+    settings: {
+      demoPassword: DEMO_PASSWORD,
+      appDistDir,
+      updateVersionCode: 7,
+      updateVersionName: '1.2.0',
+    },
+  };
+  const app = buildServer(ctx);
+  extraRoutes?.(app);
+  await app.ready();
+  const login = async (username: string, password = DEMO_PASSWORD): Promise<string> => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { username, password },
+    });
+    const body: unknown = response.json();
+    const token = readPath(body, 'data', 'token');
+    if (typeof token !== 'string') throw new Error(`login of ${username} failed: ${response.body}`);
+    return token;
+  };
+  return { app, db, clock, login };
+}
+
+export function readPath(value: unknown, ...keys: string[]): unknown {
+  let current = value;
+  for (const key of keys) {
+    if (!isRecord(current)) return undefined;
+    current = current[key];
+  }
+  return current;
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** The id of the first seed row a query finds; a seed without one is a broken fixture. */
+export function seedId(db: Database.Database, sql: string): number {
+  const row = db.prepare<[], { id: number }>(sql).get();
+  if (row === undefined) throw new Error(`no seed row for ${sql}`);
+  return row.id;
+}
