@@ -12,10 +12,10 @@ interface Screen<S, P> {
  * Creates a screen state once per mounted view, starts it, hands it newer props and
  * disposes it when the view goes away. Returns the current fields and the state itself.
  */
-export function useScreenState<S, P, T extends Screen<S, P>>(
-  create: () => T,
+export function useScreenState<S, P, T>(
+  create: () => T & Screen<S, P>,
   props: P,
-): readonly [S, T] {
+): readonly [S, T & Screen<S, P>] {
   const [screen] = useState(create);
   useEffect(() => {
     screen.start();

@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'cz.lumenia.clubapp',
+  appName: 'Lumenia',
+  webDir: 'dist',
+  plugins: {
+    LocalNotifications: {
+      smallIcon: 'ic_launcher',
+      iconColor: '#0057A5',
+    },
+    BackgroundRunner: {
+      label: 'cz.lumenia.clubapp.alerts',
+      src: 'runners/alerts.js',
+      event: 'sync_local_alerts',
+      repeat: true,
+      interval: 15,
+      autoStart: true,
+    },
+  },
+};
+
+export default config;
