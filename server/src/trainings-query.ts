@@ -21,19 +21,9 @@ interface TrainingListRow {
   has_attendance: number;
 }
 
-export interface TrainingListRecord {
-  id: number;
-  team_id: number;
-  team_name: string;
-  category: string;
-  date: string;
-  start_time: string;
-  end_time: string;
-  venue: string;
-  is_canceled: number;
-  cancel_reason: string;
+export type TrainingListRecord = Omit<TrainingListRow, 'attendance_status' | 'has_attendance'> & {
   my_attendance: string;
-}
+};
 
 const LIST_COLUMNS = `
   t.id, t.team_id, tm.name AS team_name, tm.category, t.date, t.start_time, t.end_time, t.venue,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { hashToken, loadCurrentUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
+import type { SupportIssueRow } from './support.js';
 import { verifyPassword } from '../passwords.js';
 import { html, page } from '../portal/html.js';
 import type { Html } from '../portal/html.js';
@@ -11,16 +12,8 @@ import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from './auth.js';
 export const PORTAL_COOKIE = 'portal_session';
 const PORTAL_SESSION_MS = 12 * 60 * 60 * 1000;
 
-interface IssueRow {
-  id: number;
+interface IssueRow extends SupportIssueRow {
   user_id: number;
-  area: string;
-  title: string;
-  description: string;
-  page_url: string;
-  status: string;
-  created_at: string;
-  updated_at: string;
   reporter_name: string;
 }
 

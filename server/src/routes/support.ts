@@ -8,7 +8,7 @@ export const SUPPORT_TITLE_MAX = 255;
 export const SUPPORT_DESCRIPTION_MAX = 5000;
 export const SUPPORT_PAGE_URL_MAX = 500;
 
-interface SupportIssueRow {
+export interface SupportIssueRow {
   id: number;
   area: string;
   title: string;
