@@ -1,0 +1,187 @@
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import {
+  bugOutline,
+  chevronForward,
+  closeCircle,
+  documentTextOutline,
+  helpCircleOutline,
+} from 'ionicons/icons';
+import { useId, useMemo, type ReactNode } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import { argbToCss, type Argb } from '../core/colors';
+import type { JsonRecord } from '../core/json';
+import { ScreenBody } from '../core/screen/ScreenBody';
+import { useScreenState } from '../core/screen/useScreenState';
+import { useMessageBar } from '../core/ui/UiHost';
+import { _CompactInfoCard } from '../core/views/CompactInfoCard';
+import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
+import { OverviewState } from './OverviewState';
+import {
+  _groupEventsByDate,
+  _newsCard,
+  _paymentCounts,
+  type EventCard,
+  type EventDay,
+} from './overviewEvents';
+import './overview.css';
+
+export interface OverviewScreenProps {
+  api: ApiClient;
+  onOpenCalendar: () => void;
+  onOpenBoard: () => void;
+  onOpenEvent: (event: JsonRecord) => void;
+  onOpenPreparing: (title: string) => void;
+  onOpenIssueReport: () => void;
+}
+
+const OVERDUE_COLOR: Argb = 0xfff44336;
+const PENDING_COLOR: Argb = 0xff0057a5;
+const PAID_COLOR: Argb = 0xff4caf50;
+
+interface QuickChoiceCardProps {
+  icon: string;
+  label: string;
+  onTap: () => void;
+}
+
+export function _QuickChoiceCard({ icon, label, onTap }: QuickChoiceCardProps) {
+  return (
+    <button type="button" className="overview-quick" onClick={onTap}>
+      <IonIcon className="overview-quick__icon" icon={icon} aria-hidden="true" />
+      <span className="overview-quick__label">{label}</span>
+    </button>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const headingId = useId();
+  return (
+    <section className="overview-section" aria-labelledby={headingId}>
+      <h2 className="overview-heading" id={headingId}>
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function EventCardButton({ card, onOpen }: { card: EventCard; onOpen: () => void }) {
+  return (
+    <button type="button" className="overview-event" onClick={onOpen}>
+      <span
+        className="overview-event__stripe"
+        style={{ backgroundColor: argbToCss(card.color) }}
+        aria-hidden="true"
+      />
+      <span className="overview-event__body">
+        <span className="overview-event__time">{card.time}</span>
+        <span className="overview-event__title">{card.title}</span>
+        <span className="overview-event__venue">{card.venue}</span>
+      </span>
+      <IonIcon className="overview-event__chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+function EventDays({
+  days,
+  onOpenEvent,
+}: {
+  days: EventDay[];
+  onOpenEvent: (event: JsonRecord) => void;
+}) {
+  if (days.length === 0) {
+    return <_CompactInfoCard text="Žádné akce k potvrzení." />;
+  }
+  return days.map((day) => (
+    <div className="overview-day" key={day.date}>
+      <h3 className="overview-day__heading">{day.heading}</h3>
+      {day.cards.map((card, index) => (
+        // The list is replaced as a whole on every load, so positions are stable keys.
+        <EventCardButton key={index} card={card} onOpen={() => onOpenEvent(card.event)} />
+      ))}
+    </div>
+  ));
+}
+
+function ShowAllButton({ onTap }: { onTap: () => void }) {
+  return (
+    <IonButton className="overview-show-all" fill="outline" expand="block" onClick={onTap}>
+      Zobrazit vše
+    </IonButton>
+  );
+}
+
+export function OverviewScreen(props: OverviewScreenProps) {
+  const ui = useMessageBar();
+  const [s, state] = useScreenState(() => new OverviewState(props, ui), props);
+  const days = useMemo(() => _groupEventsByDate(s._events), [s._events]);
+  const counts = useMemo(() => _paymentCounts(s._payments), [s._payments]);
+  const news = useMemo(() => s._news.map(_newsCard), [s._news]);
+  const { onOpenCalendar, onOpenBoard, onOpenEvent, onOpenPreparing, onOpenIssueReport } = props;
+
+  return (
+    <ScreenBody loading={s._loading} error={s._error} onLoad={() => state._load()}>
+      <Section title="Nadchazejici akce">
+        <EventDays days={days} onOpenEvent={onOpenEvent} />
+        <ShowAllButton onTap={onOpenCalendar} />
+      </Section>
+
+      <Section title="Rychle volby">
+        <div className="overview-quick-row">
+          <_QuickChoiceCard icon={bugOutline} label="Nahlásit problem" onTap={onOpenIssueReport} />
+          <_QuickChoiceCard
+            icon={helpCircleOutline}
+            label="Podpora"
+            onTap={() => onOpenPreparing('Podpora')}
+          />
+        </div>
+      </Section>
+
+      <Section title="Platby">
+        <div className="overview-payments">
+          <_PaymentMiniCard
+            title="Po splatnosti"
+            value={String(counts.overdue)}
+            color={OVERDUE_COLOR}
+          />
+          <_PaymentMiniCard
+            title="Čeká na platbu"
+            value={String(counts.pending)}
+            color={PENDING_COLOR}
+          />
+          <_PaymentMiniCard title="Uhrazeno" value={String(counts.paid)} color={PAID_COLOR} />
+        </div>
+      </Section>
+
+      <Section title="Zpravy z klubu">
+        {news.length === 0 ? (
+          <_CompactInfoCard text="Žádné příspěvky." />
+        ) : (
+          news.map((post, index) => (
+            <IonCard className="overview-news" key={index}>
+              <h3 className="overview-news__title">{post.title}</h3>
+              <p className="overview-news__date">{post.date}</p>
+              {post.perex !== '' && <p className="overview-news__perex">{post.perex}</p>}
+            </IonCard>
+          ))
+        )}
+        <ShowAllButton onTap={onOpenBoard} />
+      </Section>
+
+      <Section title="Zdravotní prohlídky">
+        <div className="overview-panel overview-panel--warning">
+          <IonIcon className="overview-panel__icon" icon={closeCircle} aria-hidden="true" />
+          <p className="overview-panel__text">Nemáte platnou zdravotni prohlídku.</p>
+        </div>
+      </Section>
+
+      <Section title="Odevzdání dokumentu">
+        <IonCard className="overview-panel">
+          <IonIcon className="overview-panel__icon" icon={documentTextOutline} aria-hidden="true" />
+          <p className="overview-panel__text">Žádné dokumenty k odevzdání</p>
+        </IonCard>
+      </Section>
+    </ScreenBody>
+  );
+}
