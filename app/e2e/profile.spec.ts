@@ -1,0 +1,30 @@
+import { expect, test, type Page } from '@playwright/test';
+import { login } from './support';
+
+async function openProfileEdit(page: Page) {
+  await login(page, 'svobodova');
+  await page.getByRole('button', { name: 'Profil uživatele' }).click();
+  await expect(page.getByText('svobodova', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Upravit', exact: true }).click();
+  await expect(page.getByText('Upravit profil', { exact: true })).toBeVisible();
+}
+
+test('saves a new phone number and shows it', async ({ page }) => {
+  await openProfileEdit(page);
+  const phone = `+420 608 ${String(Date.now() % 1_000_000).padStart(6, '0')}`;
+  await page.getByLabel('Telefon', { exact: true }).fill(`  ${phone} `);
+  await page.getByRole('button', { name: 'Ulozit' }).click();
+
+  await expect(page.getByText('Profil aktualizovan.', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Telefon: ${phone}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Upravit profil', { exact: true })).toHaveCount(0);
+});
+
+test('refuses an empty first name and keeps the record', async ({ page }) => {
+  await openProfileEdit(page);
+  await page.getByLabel('Jmeno', { exact: true }).fill('   ');
+  await page.getByRole('button', { name: 'Ulozit' }).click();
+
+  await expect(page.getByText('Jmeno a prijmeni jsou povinne.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Eva Svobodová' })).toBeVisible();
+});

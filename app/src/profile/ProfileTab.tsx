@@ -1,0 +1,181 @@
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  colorPaletteOutline,
+  createOutline,
+  documentTextOutline,
+  languageOutline,
+  logOutOutline,
+  notificationsOutline,
+  refresh,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import type { JsonRecord } from '../core/json';
+import { useScreenState } from '../core/screen/useScreenState';
+import { useDialog, useMessageBar } from '../core/ui/UiHost';
+import { _read, _userAvatarUrl } from '../core/values';
+import { profileEditDialog } from './ProfileEditDialog';
+import {
+  _ProfileTabState,
+  _contactLines,
+  _fullName,
+  _roleLabel,
+  type ProfileTabFields,
+  type ProfileTabStateProps,
+} from './ProfileTabState';
+import './profile.css';
+
+const LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/logo-new.png`;
+
+export interface ProfileTabProps {
+  api: ApiClient;
+  user: JsonRecord;
+  onLogout: () => void | Promise<void>;
+  onUserUpdated: (user: JsonRecord) => void;
+}
+
+interface SettingEntry {
+  icon: string;
+  title: string;
+  value?: string;
+}
+
+const SETTINGS: readonly SettingEntry[] = [
+  { icon: notificationsOutline, title: 'Nastavení upozornění' },
+  { icon: languageOutline, title: 'Jazyk', value: 'Cestina' },
+  { icon: colorPaletteOutline, title: 'Vzhled', value: 'Světlý' },
+  { icon: settingsOutline, title: 'Dalsi nastaveni' },
+];
+
+const OTHERS: readonly SettingEntry[] = [
+  { icon: calendarOutline, title: 'Export kalendare' },
+  { icon: documentTextOutline, title: 'Potvrzení clenstvi' },
+];
+
+export function ProfileTab({ api, user, onLogout, onUserUpdated }: ProfileTabProps) {
+  const messageBar = useMessageBar();
+  const askProfileEdit = useDialog(profileEditDialog);
+  const stateProps = useMemo<ProfileTabStateProps>(
+    () => ({ api, user, onUserUpdated }),
+    [api, user, onUserUpdated],
+  );
+  const [s, state] = useScreenState<ProfileTabFields, ProfileTabStateProps, _ProfileTabState>(
+    () => new _ProfileTabState(stateProps, { showMessage: messageBar.showMessage, askProfileEdit }),
+    stateProps,
+  );
+
+  return (
+    <IonContent className="profile-tab">
+      <div className="screen-list">
+        <IonCard className="profile-card">
+          <div className="profile-card__body">
+            <_ProfileAvatar key={_userAvatarUrl(user)} url={_userAvatarUrl(user)} />
+            <span className="profile-card__role">{_roleLabel(user)}</span>
+            <h2 className="profile-card__name">{_fullName(user)}</h2>
+            <p className="profile-card__username">{_read(user, 'username', '-')}</p>
+            <div className="profile-card__actions">
+              <IonButton
+                fill="outline"
+                disabled={s._busy}
+                aria-busy={s._busy}
+                onClick={state._refreshFromButton}
+              >
+                {s._busy ? (
+                  <IonSpinner slot="start" name="circular" className="profile-card__spinner" />
+                ) : (
+                  <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+                )}
+                Obnovit
+              </IonButton>
+              <IonButton disabled={s._busy} onClick={() => void state._editProfile()}>
+                <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+                Upravit
+              </IonButton>
+            </div>
+            <div className="profile-card__lines">
+              {_contactLines(user).map((line) => (
+                <p key={line} className="profile-card__line">
+                  {line}
+                </p>
+              ))}
+            </div>
+          </div>
+        </IonCard>
+
+        <_SettingsCard heading="Nastavení" entries={SETTINGS} onTap={state._showPreparing} />
+        <_SettingsCard heading="Ostatní" entries={OTHERS} onTap={state._showPreparing} />
+
+        <IonButton
+          className="profile-tab__logout"
+          expand="block"
+          fill="outline"
+          color="danger"
+          onClick={() => void onLogout()}
+        >
+          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+          Odhlásit se
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+// The hooks lint rule knows components by a capital initial, so the function itself has one.
+/** The user's picture, or the club logo when there is none or it cannot be loaded. */
+const _ProfileAvatar = function ProfileAvatar({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = url === '' || failed ? LOGO_SRC : url;
+  return (
+    <img
+      className="profile-card__avatar"
+      src={src}
+      alt=""
+      width={88}
+      height={88}
+      onError={() => setFailed(true)}
+    />
+  );
+};
+
+interface SettingsCardProps {
+  heading: string;
+  entries: readonly SettingEntry[];
+  onTap: (title: string) => void;
+}
+
+function _SettingsCard({ heading, entries, onTap }: SettingsCardProps) {
+  return (
+    <section className="profile-section" aria-label={heading}>
+      <h2 className="profile-section__heading">{heading}</h2>
+      <IonCard className="profile-section__card">
+        <IonList lines="inset" className="profile-section__list">
+          {entries.map((entry) => (
+            <IonItem
+              key={entry.title}
+              button
+              detail
+              type="button"
+              onClick={() => onTap(entry.title)}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.title}</IonLabel>
+              {entry.value !== undefined && <IonNote slot="end">{entry.value}</IonNote>}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonCard>
+    </section>
+  );
+}

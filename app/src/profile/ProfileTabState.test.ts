@@ -1,0 +1,267 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api/ApiClient';
+import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import type { JsonRecord } from '../core/json';
+import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import {
+  NAME_REQUIRED_TEXT,
+  PROFILE_UPDATED_TEXT,
+  _ProfileTabState,
+  _contactLines,
+  _fullName,
+  _roleLabel,
+  type ProfileEdit,
+} from './ProfileTabState';
+
+const USER: JsonRecord = {
+  id: 21,
+  username: 'svobodova',
+  first_name: 'Eva',
+  last_name: 'Svobodová',
+  email: 'eva@club.test',
+  phone: '777 111 222',
+};
+
+const FRESH: JsonRecord = { ...USER, phone: '608 000 000' };
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+type Route = (request: SentRequest) => Response | Promise<Response>;
+
+function makeTab(
+  routes: Record<string, Route> = {},
+  answer: (prefill: ProfileEdit) => Promise<ProfileEdit | undefined> = (prefill) =>
+    Promise.resolve(prefill),
+) {
+  const server = fakeTransport((request) => {
+    const path = new URL(request.url, 'http://app.test').pathname;
+    const route = routes[`${request.method ?? 'GET'} ${path}`];
+    return route ? route(request) : response(404, { success: false, message: 'Nenalezeno' });
+  });
+  const api = new ApiClient({ fetch: server.fetch, token: 't' });
+  const onUserUpdated = vi.fn<(user: JsonRecord) => void>();
+  const showMessage = vi.fn<(text: string) => void>();
+  const askProfileEdit = vi.fn(answer);
+  const tab = new _ProfileTabState(
+    { api, user: USER, onUserUpdated },
+    { showMessage, askProfileEdit },
+  );
+  tab.start();
+  return { tab, sent: server.sent, onUserUpdated, showMessage, askProfileEdit };
+}
+
+const ok: Record<string, Route> = {
+  'PUT /api/users/21': () => envelope(null),
+  'GET /api/auth/me': () => envelope(FRESH),
+};
+
+describe('_roleLabel', () => {
+  it.each<[string, JsonRecord, string]>([
+    ['no roles, no role_name, no role', {}, 'Clen'],
+    ['code then name', { roles: [{ code: 'coach' }, { code: 'x', name: 'Hráč' }] }, 'coach, Hráč'],
+    ['name "null" falls back to the code', { roles: [{ name: 'null', code: 'admin' }] }, 'admin'],
+    ['empty name and code give nothing', { roles: [{ name: '', code: '' }], role: 'hrac' }, 'hrac'],
+    ['elements that are not maps count as empty', { roles: ['admin', 3, { name: 'T' }] }, 'T'],
+    ['empty list uses role_name', { roles: [], role_name: 'Trenér', role: 'coach' }, 'Trenér'],
+    ['roles not a list', { roles: { name: 'X' }, role: 'member' }, 'member'],
+    ['role_name "null" falls back to role', { role_name: 'null', role: 'coach' }, 'coach'],
+    ['empty role_name and role', { role_name: '', role: '' }, 'Clen'],
+    ['numeric name', { roles: [{ name: 7 }] }, '7'],
+  ])('%s', (_unused, user, label) => {
+    expect(_roleLabel(user)).toBe(label);
+  });
+});
+
+describe('shown values', () => {
+  it.each<[JsonRecord, string]>([
+    [{ first_name: 'Eva', last_name: 'Svobodová' }, 'Eva Svobodová'],
+    [{ first_name: 'Eva' }, 'Eva'],
+    [{ last_name: ' Novák ' }, 'Novák'],
+    [{ first_name: '', last_name: '' }, '-'],
+    [{ first_name: null, last_name: 'null' }, '-'],
+  ])('full name of %o is "%s"', (user, name) => {
+    expect(_fullName(user)).toBe(name);
+  });
+
+  it('shows "-" for missing contact data and login time', () => {
+    expect(_contactLines({})).toEqual(['Email: -', 'Telefon: -', 'Poslední přihlášení: -']);
+  });
+});
+
+describe('_refreshMe', () => {
+  it('hands the fresh record to the root and clears busy', async () => {
+    const { tab, onUserUpdated, showMessage } = makeTab(ok);
+    const running = tab._refreshMe();
+    expect(tab.state._busy).toBe(true);
+    await running;
+    expect(onUserUpdated).toHaveBeenCalledWith(FRESH);
+    expect(tab.state._busy).toBe(false);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Route]>([
+    ['a refusal', () => response(401, { success: false, message: 'Neplatný token' })],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('from the button, %s shows nothing and keeps the record', async (_unused, me) => {
+    const { tab, onUserUpdated, showMessage } = makeTab({ 'GET /api/auth/me': me });
+    tab._refreshFromButton();
+    await vi.waitFor(() => expect(tab.state._busy).toBe(false));
+    expect(onUserUpdated).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('passes the failure on to its caller', async () => {
+    const { tab } = makeTab({
+      'GET /api/auth/me': () => response(500, { success: false, message: 'Chyba serveru' }),
+    });
+    await expect(tab._refreshMe()).rejects.toThrow('Chyba serveru');
+  });
+});
+
+describe('_editProfile', () => {
+  it('prefills the dialog from the record', async () => {
+    const { tab, askProfileEdit } = makeTab(ok, () => Promise.resolve(undefined));
+    await tab._editProfile();
+    expect(askProfileEdit).toHaveBeenCalledWith({
+      first_name: 'Eva',
+      last_name: 'Svobodová',
+      email: 'eva@club.test',
+      phone: '777 111 222',
+    });
+  });
+
+  it('does nothing when the dialog is cancelled', async () => {
+    const { tab, sent, showMessage } = makeTab(ok, () => Promise.resolve(undefined));
+    await tab._editProfile();
+    expect(sent).toHaveLength(0);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(tab.state._busy).toBe(false);
+  });
+
+  it.each([
+    { first_name: '', last_name: 'Svobodová' },
+    { first_name: 'Eva', last_name: '   ' },
+    { first_name: ' ', last_name: '' },
+  ])('sends nothing with an empty name: %o', async (names) => {
+    const { tab, sent, showMessage } = makeTab(ok, (prefill) =>
+      Promise.resolve({ ...prefill, ...names }),
+    );
+    await tab._editProfile();
+    expect(sent).toHaveLength(0);
+    expect(showMessage).toHaveBeenCalledWith(NAME_REQUIRED_TEXT);
+  });
+
+  it('saves the trimmed fields, reloads the record, hands it on, then reports', async () => {
+    const { tab, sent, onUserUpdated, showMessage } = makeTab(ok, () =>
+      Promise.resolve({ first_name: ' Eva ', last_name: 'Svobodová', email: '', phone: ' 608 ' }),
+    );
+    const order: string[] = [];
+    onUserUpdated.mockImplementation(() => order.push('updated'));
+    showMessage.mockImplementation((text) => order.push(text));
+
+    await tab._editProfile();
+
+    expect(sent.map((r) => `${r.method ?? ''} ${new URL(r.url, 'http://x').pathname}`)).toEqual([
+      'PUT /api/users/21',
+      'GET /api/auth/me',
+    ]);
+    expect(JSON.parse(sent[0]?.body ?? '')).toEqual({
+      first_name: 'Eva',
+      last_name: 'Svobodová',
+      email: '',
+      phone: '608',
+    });
+    expect(onUserUpdated).toHaveBeenCalledWith(FRESH);
+    expect(order).toEqual(['updated', PROFILE_UPDATED_TEXT]);
+    expect(tab.state._busy).toBe(false);
+  });
+
+  it('sends an unchanged, complete form too', async () => {
+    const { tab, sent } = makeTab(ok);
+    await tab._editProfile();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, Route>, string]>([
+    [
+      'the update is refused',
+      { 'PUT /api/users/21': () => response(403, { success: false, message: 'Zakázáno' }) },
+      'Zakázáno',
+    ],
+    [
+      'the refresh after it is refused',
+      {
+        'PUT /api/users/21': () => envelope(null),
+        'GET /api/auth/me': () => response(500, { success: false, message: 'Chyba profilu' }),
+      },
+      'Chyba profilu',
+    ],
+    [
+      'the connection fails',
+      { 'PUT /api/users/21': () => Promise.reject(new TypeError('Failed to fetch')) },
+      ACTION_FAILED_TEXT,
+    ],
+  ])('reports when %s and keeps the record', async (_unused, routes, message) => {
+    const { tab, onUserUpdated, showMessage } = makeTab(routes);
+    await tab._editProfile();
+    expect(showMessage.mock.calls).toEqual([[message]]);
+    expect(onUserUpdated).not.toHaveBeenCalled();
+    expect(tab.state._busy).toBe(false);
+  });
+});
+
+describe('busy guards', () => {
+  it('ignores a refresh or an edit while a refresh runs', async () => {
+    const me = deferred<Response>();
+    const { tab, sent, askProfileEdit } = makeTab({ 'GET /api/auth/me': () => me.promise });
+    const first = tab._refreshMe();
+    await tab._refreshMe();
+    await tab._editProfile();
+    expect(sent).toHaveLength(1);
+    expect(askProfileEdit).not.toHaveBeenCalled();
+    me.resolve(envelope(FRESH));
+    await first;
+    expect(tab.state._busy).toBe(false);
+  });
+});
+
+describe('after the tab has gone', () => {
+  it('drops a refresh result', async () => {
+    const me = deferred<Response>();
+    const { tab, onUserUpdated } = makeTab({ 'GET /api/auth/me': () => me.promise });
+    const running = tab._refreshMe();
+    tab.dispose();
+    me.resolve(envelope(FRESH));
+    await running;
+    expect(onUserUpdated).not.toHaveBeenCalled();
+  });
+
+  it('drops the outcome of a save', async () => {
+    const update = deferred<Response>();
+    const { tab, onUserUpdated, showMessage } = makeTab({
+      'PUT /api/users/21': () => update.promise,
+      'GET /api/auth/me': () => envelope(FRESH),
+    });
+    const running = tab._editProfile();
+    await vi.waitFor(() => expect(tab.state._busy).toBe(true));
+    tab.dispose();
+    update.resolve(envelope(null));
+    await running;
+    expect(onUserUpdated).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('_showPreparing', () => {
+  it('says the entry is being prepared', () => {
+    const { tab, showMessage } = makeTab();
+    tab._showPreparing('Jazyk');
+    expect(showMessage).toHaveBeenCalledWith('Jazyk se připravuje.');
+  });
+});
