@@ -67,6 +67,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     if (token !== undefined && token !== '') {
       await this.ensureNotifications(true).catch(() => undefined);
     }
+    await this._runStartupUpdateCheck();
     await minimumShown;
     this.setState({ _showSplash: false });
   }
@@ -114,8 +115,16 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
       if (this.state._token === undefined) this._api.token = null;
       throw error;
     }
+    if (!this.mounted) return;
     this.setState({ _token: token, _user: user });
+    await this._checkForUpdates(false);
   };
+
+  /** Where the start-up update check runs, behind the splash; there is no check yet. */
+  async _runStartupUpdateCheck(): Promise<void> {}
+
+  /** Where the update check after a login runs; there is no check yet. */
+  async _checkForUpdates(_unusedOpenDirectly: boolean): Promise<void> {}
 
   readonly _handleLogout = async (): Promise<void> => {
     const token = this._api.token;

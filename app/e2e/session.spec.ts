@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, login } from './support';
+
+// Ionic keeps a disabled clone of a focused input for its scroll assist; it is not the field.
+const field = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+const usernameInput = (page: Page) => field(page, 'Uživatelské jméno nebo email');
+const passwordInput = (page: Page) => field(page, 'Heslo');
+const submit = (page: Page) => page.getByRole('button', { name: 'Přihlásit' });
+
+test('the splash stays at least three seconds, then the login page follows', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
+  await expect(page.getByText('Lumenia', { exact: true })).toBeVisible();
+  await expect(page.getByText('Verze: 1.0.0 (1)', { exact: true })).toBeVisible();
+
+  await page.clock.runFor(2_900);
+  await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
+  await expect(submit(page)).toHaveCount(0);
+
+  await page.clock.runFor(200);
+  await expect(submit(page)).toBeVisible();
+  await expect(page.getByText('Přihlášení do členské sekce', { exact: true })).toBeVisible();
+});
+
+test('validates only on submit and shows the field messages', async ({ page }) => {
+  await page.goto('/');
+  await usernameInput(page).fill('   ');
+  await expect(page.getByText('Vyplňte přihlašovací údaj', { exact: true })).toHaveCount(0);
+
+  await submit(page).click();
+  await expect(page.getByText('Vyplňte přihlašovací údaj', { exact: true })).toBeVisible();
+  await expect(page.getByText('Vyplňte heslo', { exact: true })).toBeVisible();
+});
+
+test('shows the server message for a wrong password and keeps what was typed', async ({ page }) => {
+  await page.goto('/');
+  await usernameInput(page).fill('novak');
+  await passwordInput(page).fill('spatne-heslo');
+  await submit(page).click();
+
+  await expect(
+    page.getByText('Nesprávné přihlašovací jméno nebo heslo.', { exact: true }),
+  ).toBeVisible();
+  await expect(usernameInput(page)).toHaveValue('novak');
+  await expect(passwordInput(page)).toHaveValue('spatne-heslo');
+});
+
+test('shows the generic message when the server cannot be reached', async ({ page }) => {
+  await page.goto('/');
+  await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
+  await usernameInput(page).fill('novak');
+  await passwordInput(page).fill(DEMO_PASSWORD);
+  await submit(page).click();
+
+  await expect(
+    page.getByText('Přihlášení selhalo. Zkuste to znovu.', { exact: true }),
+  ).toBeVisible();
+  await expect(usernameInput(page)).toHaveValue('novak');
+});
+
+test('signs in, restores the session after a reload and signs out', async ({ page }) => {
+  await login(page, 'novak');
+
+  await page.reload();
+  await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
+  await expect(submit(page)).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await page.getByRole('button', { name: 'Odhlásit se' }).click();
+  await expect(submit(page)).toBeVisible();
+
+  await page.reload();
+  await expect(submit(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test('a stored session the server no longer knows leads to the login page', async ({ page }) => {
+  await login(page, 'novak');
+  await page.route('**/api/auth/me', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: 'Nejste přihlášen.' }),
+    }),
+  );
+
+  await page.reload();
+  await expect(submit(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Nejste přihlášen.', { exact: true })).toHaveCount(0);
+});
