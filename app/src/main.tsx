@@ -1,0 +1,23 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import {
+  _ensureLocalNotificationsInitialized,
+  registerAlertsTask,
+} from './alerts/localNotifications';
+import { LumenApp } from './LumenApp';
+import { createPlatform } from './platform';
+import './theme/global.css';
+
+async function main(): Promise<void> {
+  // The documented look is Material on every platform.
+  setupIonicReact({ mode: 'md' });
+  const platform = createPlatform();
+  // Neither may keep the app from starting: without them it only announces nothing.
+  await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);
+  await registerAlertsTask(platform.backgroundTasks).catch(() => undefined);
+  const container = document.getElementById('root');
+  if (container === null) return;
+  createRoot(container).render(<LumenApp platform={platform} />);
+}
+
+void main();

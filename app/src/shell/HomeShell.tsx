@@ -1,0 +1,309 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  calendar,
+  calendarOutline,
+  chatbubbles,
+  chatbubblesOutline,
+  clipboard,
+  clipboardOutline,
+  filterOutline,
+  home,
+  homeOutline,
+  informationCircleOutline,
+  notifications,
+  notificationsOutline,
+  options,
+  optionsOutline,
+  personOutline,
+  searchOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import type { JsonRecord } from '../core/json';
+import { useScreenState } from '../core/screen/useScreenState';
+import { _userAvatarUrl } from '../core/values';
+import { _CompactInfoCard } from '../core/views/CompactInfoCard';
+import type { Platform } from '../platform';
+import { ProfileTab } from '../profile/ProfileTab';
+import { _TrainingDetailView } from '../schedule/TrainingDetailView';
+import { TrainingsTab } from '../schedule/TrainingsTab';
+import { _ComingScreen } from './ComingScreen';
+import {
+  TAB_TITLES,
+  _HomeShellState,
+  _alertBadgeText,
+  _canManageEventsOf,
+  _topBarModel,
+  type HomeShellFields,
+  type HomeShellStateProps,
+  type TopBarExtra,
+  type _TabIndex,
+} from './HomeShellState';
+import { MenuScreen } from './MenuScreen';
+import { OverviewScreen } from './OverviewScreen';
+import { _PreparingDetailView } from './PreparingDetailView';
+import './shell.css';
+
+export interface HomeShellProps {
+  api: ApiClient;
+  user: JsonRecord;
+  onLogout: () => void | Promise<void>;
+  onUserUpdated: (user: JsonRecord) => void;
+  /** For the alert polling and the alerts page. */
+  platform: Platform;
+}
+
+interface TabEntry {
+  index: _TabIndex;
+  icon: string;
+  selectedIcon: string;
+}
+
+const TABS: readonly TabEntry[] = [
+  { index: 0, icon: homeOutline, selectedIcon: home },
+  { index: 1, icon: chatbubblesOutline, selectedIcon: chatbubbles },
+  { index: 2, icon: calendarOutline, selectedIcon: calendar },
+  { index: 3, icon: walletOutline, selectedIcon: wallet },
+  { index: 4, icon: clipboardOutline, selectedIcon: clipboard },
+  { index: 5, icon: optionsOutline, selectedIcon: options },
+];
+
+const EXTRA_BUTTONS: Record<TopBarExtra, { icon: string; label: string }> = {
+  search: { icon: searchOutline, label: 'Hledat' },
+  filter: { icon: filterOutline, label: 'Filtr' },
+  information: { icon: informationCircleOutline, label: 'Informace' },
+};
+
+/** The screen after sign-in: top bar, the six tabs or one open detail, and the bottom bar. */
+export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps) {
+  const stateProps = useMemo<HomeShellStateProps>(() => ({ user }), [user]);
+  const [s, shell] = useScreenState<HomeShellFields, HomeShellStateProps, _HomeShellState>(
+    () => new _HomeShellState(stateProps),
+    stateProps,
+  );
+  const topBar = _topBarModel(s);
+  const isDetailOpen = s._detail !== 'none';
+
+  const tabContent = (index: _TabIndex): ReactNode => {
+    switch (index) {
+      case 0:
+        return (
+          <OverviewScreen
+            api={api}
+            onOpenCalendar={shell._showCalendar}
+            onOpenBoard={shell._showBoard}
+            onOpenEvent={shell._openEventDetail}
+            onOpenPreparing={shell._openPreparingDetail}
+            onOpenIssueReport={shell._openIssueReport}
+          />
+        );
+      case 5:
+        return menuTabContent();
+      default:
+        return <_ComingScreen title={TAB_TITLES[index] ?? ''} />;
+    }
+  };
+
+  const menuTabContent = (): ReactNode => {
+    switch (s._menuView) {
+      case 'root':
+        return (
+          <MenuScreen
+            onOpenTrainings={() => shell._openMenuView('trainings')}
+            onOpenMatches={() => shell._openMenuView('matches')}
+            onOpenProfile={() => shell._openMenuView('profile')}
+            onOpenAlerts={shell._openAlerts}
+            pendingTrainings={s._pendingTrainings}
+            alertCount={s._alertCount}
+            onOpenPreparing={shell._openPreparingDetail}
+            onOpenIssueReport={shell._openIssueReport}
+          />
+        );
+      case 'trainings':
+        return <TrainingsTab api={api} onOpenTraining={shell._openTrainingDetail} />;
+      case 'matches':
+        return <_ComingScreen title="Zápasy" />;
+      case 'profile':
+        return (
+          <ProfileTab api={api} user={user} onLogout={onLogout} onUserUpdated={onUserUpdated} />
+        );
+    }
+  };
+
+  const detailBody = (): ReactNode => {
+    switch (s._detail) {
+      case 'training':
+        return s._detailTrainingId === undefined ? (
+          <_UnavailableDetail text="Detail tréninku není k dispozici." />
+        ) : (
+          <_TrainingDetailView
+            api={api}
+            trainingId={s._detailTrainingId}
+            canManageEvents={_canManageEventsOf(user)}
+          />
+        );
+      case 'match':
+        return s._detailMatchId === undefined ? (
+          <_UnavailableDetail text="Detail zápasu není k dispozici." />
+        ) : (
+          <_ComingScreen title="Detail zápasu" />
+        );
+      case 'payment':
+        return s._detailPaymentId === undefined ? (
+          <_UnavailableDetail text="Detail platby není k dispozici." />
+        ) : (
+          <_ComingScreen title="Detail platby" />
+        );
+      case 'preparing':
+        return <_PreparingDetailView title={s._preparingTitle} />;
+      case 'issueReport':
+        return <_ComingScreen title="Nahlásit problem" />;
+      case 'none':
+        return null;
+    }
+  };
+
+  return (
+    <IonPage className="home-shell">
+      <IonHeader className="home-shell__header">
+        <IonToolbar className="home-shell__toolbar">
+          {topBar.back !== undefined && (
+            <IonButtons slot="start">
+              <IonButton
+                aria-label="Zpět"
+                onClick={
+                  topBar.back === 'closeDetail' ? shell._closeDetail : shell._closeMenuSubView
+                }
+              >
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="home-shell__title" role="heading" aria-level={1}>
+            {topBar.title}
+          </IonTitle>
+          <IonButtons slot="end" className="home-shell__actions">
+            {topBar.extras.map((extra) => (
+              <IonButton key={extra} aria-label={EXTRA_BUTTONS[extra].label}>
+                <IonIcon slot="icon-only" icon={EXTRA_BUTTONS[extra].icon} aria-hidden="true" />
+              </IonButton>
+            ))}
+            <_AlertsButton count={s._alertCount} onTap={shell._openAlerts} />
+            <_ProfileButton
+              key={_userAvatarUrl(user)}
+              url={_userAvatarUrl(user)}
+              onTap={shell._openProfileFromTopBar}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+
+      <div className="home-shell__body">
+        {isDetailOpen ? (
+          <div key={`detail-${s._detail}-${String(detailId(s))}`} className="home-shell__pane">
+            {detailBody()}
+          </div>
+        ) : (
+          TABS.map(({ index }) => (
+            <div
+              key={`tab-${String(index)}-${index === 5 ? s._menuView : ''}`}
+              className="home-shell__pane"
+              hidden={index !== s._tabIndex}
+            >
+              {tabContent(index)}
+            </div>
+          ))
+        )}
+      </div>
+
+      <IonTabBar className="home-shell__tabs">
+        {TABS.map(({ index, icon, selectedIcon }) => (
+          <IonTabButton
+            key={index}
+            tab={`tab-${String(index)}`}
+            selected={index === s._tabIndex}
+            aria-label={TAB_TITLES[index]}
+            onClick={() => shell._selectTab(index)}
+          >
+            <IonIcon icon={index === s._tabIndex ? selectedIcon : icon} aria-hidden="true" />
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonPage>
+  );
+}
+
+function detailId(fields: HomeShellFields): number | undefined {
+  switch (fields._detail) {
+    case 'training':
+      return fields._detailTrainingId;
+    case 'match':
+      return fields._detailMatchId;
+    case 'payment':
+      return fields._detailPaymentId;
+    default:
+      return undefined;
+  }
+}
+
+function _UnavailableDetail({ text }: { text: string }) {
+  return (
+    <IonContent>
+      <div className="screen-list">
+        <_CompactInfoCard text={text} />
+      </div>
+    </IonContent>
+  );
+}
+
+function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
+  const badge = _alertBadgeText(count);
+  return (
+    <IonButton className="shell-bell" aria-label="Upozornění" onClick={onTap}>
+      <span className="shell-bell__wrap">
+        <IonIcon
+          className={
+            badge === undefined ? 'shell-bell__icon' : 'shell-bell__icon shell-bell__icon--ringing'
+          }
+          icon={badge === undefined ? notificationsOutline : notifications}
+          aria-hidden="true"
+        />
+        {badge !== undefined && (
+          <span className="shell-bell__badge" aria-hidden="true">
+            {badge}
+          </span>
+        )}
+      </span>
+    </IonButton>
+  );
+}
+
+// The hooks lint rule knows components by a capital initial, so the function itself has one.
+const _ProfileButton = function ProfileButton({ url, onTap }: { url: string; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <IonButton className="shell-avatar-button" aria-label="Profil uživatele" onClick={onTap}>
+      <span className="shell-avatar">
+        {url === '' || failed ? (
+          <IonIcon className="shell-avatar__icon" icon={personOutline} aria-hidden="true" />
+        ) : (
+          <img className="shell-avatar__image" src={url} alt="" onError={() => setFailed(true)} />
+        )}
+      </span>
+    </IonButton>
+  );
+};

@@ -1,0 +1,261 @@
+import type { JsonRecord } from '../core/json';
+import { ScreenState } from '../core/screen/ScreenState';
+import { _asInt, _userHasAnyRole } from '../core/values';
+import type { LifecycleState } from '../platform';
+
+export const _ShellDetail = {
+  none: 'none',
+  training: 'training',
+  match: 'match',
+  payment: 'payment',
+  preparing: 'preparing',
+  issueReport: 'issueReport',
+} as const;
+export type _ShellDetail = (typeof _ShellDetail)[keyof typeof _ShellDetail];
+
+export const _MenuView = {
+  root: 'root',
+  trainings: 'trainings',
+  matches: 'matches',
+  profile: 'profile',
+} as const;
+export type _MenuView = (typeof _MenuView)[keyof typeof _MenuView];
+
+/** The bottom bar's entries: overview, chat, calendar, payments, news board, menu. */
+export type _TabIndex = 0 | 1 | 2 | 3 | 4 | 5;
+
+export const TAB_COUNT = 6;
+export const MENU_TAB: _TabIndex = 5;
+export const CHAT_TAB: _TabIndex = 1;
+export const CALENDAR_TAB: _TabIndex = 2;
+export const BOARD_TAB: _TabIndex = 4;
+
+export const DEFAULT_PREPARING_TITLE = 'Funkce ve vývoji';
+
+export interface HomeShellFields {
+  _tabIndex: _TabIndex;
+  _menuView: _MenuView;
+  _detail: _ShellDetail;
+  _detailTrainingId: number | undefined;
+  _detailMatchId: number | undefined;
+  _detailPaymentId: number | undefined;
+  _preparingTitle: string;
+  _alertCount: number;
+  _pendingTrainings: number;
+  _lifecycleState: LifecycleState;
+}
+
+export interface HomeShellStateProps {
+  user: JsonRecord;
+}
+
+const INITIAL: HomeShellFields = {
+  _tabIndex: 0,
+  _menuView: _MenuView.root,
+  _detail: _ShellDetail.none,
+  _detailTrainingId: undefined,
+  _detailMatchId: undefined,
+  _detailPaymentId: undefined,
+  _preparingTitle: DEFAULT_PREPARING_TITLE,
+  _alertCount: 0,
+  _pendingTrainings: 0,
+  _lifecycleState: 'resumed',
+};
+
+export const TAB_TITLES: readonly string[] = [
+  'Prehled',
+  'Chat',
+  'Kalendář',
+  'Platby',
+  'Nástěnka',
+  'Profil',
+];
+
+const MENU_VIEW_TITLES: Record<_MenuView, string> = {
+  root: 'Menu',
+  trainings: 'Tréninky',
+  matches: 'Zápasy',
+  profile: 'Profil',
+};
+
+export type TopBarExtra = 'search' | 'filter' | 'information';
+
+const TAB_EXTRAS: readonly (readonly TopBarExtra[])[] = [
+  [],
+  ['search'],
+  ['filter', 'information'],
+  ['search', 'filter'],
+  [],
+  [],
+];
+
+export interface TopBarModel {
+  title: string;
+  /** What the back arrow before the title does; none when there is no arrow. */
+  back: 'closeDetail' | 'closeMenuSubView' | undefined;
+  extras: readonly TopBarExtra[];
+}
+
+function detailTitle(fields: HomeShellFields): string {
+  switch (fields._detail) {
+    case 'training':
+      return 'Detail tréninku';
+    case 'match':
+      return 'Detail zápasu';
+    case 'payment':
+      return 'Detail platby';
+    case 'preparing':
+      return fields._preparingTitle;
+    case 'issueReport':
+      return 'Nahlásit problem';
+    case 'none':
+      return '';
+  }
+}
+
+/** What the top bar shows for the given navigation state. */
+export function _topBarModel(fields: HomeShellFields): TopBarModel {
+  if (fields._detail !== _ShellDetail.none) {
+    return { title: detailTitle(fields), back: 'closeDetail', extras: [] };
+  }
+  if (fields._tabIndex === MENU_TAB) {
+    return {
+      title: MENU_VIEW_TITLES[fields._menuView],
+      back: fields._menuView === _MenuView.root ? undefined : 'closeMenuSubView',
+      extras: [],
+    };
+  }
+  return {
+    title: TAB_TITLES[fields._tabIndex] ?? '',
+    back: undefined,
+    extras: TAB_EXTRAS[fields._tabIndex] ?? [],
+  };
+}
+
+/** The bell's badge text; none when there is nothing to count. */
+export function _alertBadgeText(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export function _currentUserIdOf(user: JsonRecord): number {
+  return _asInt(user['id']);
+}
+
+export function _canManageEventsOf(user: JsonRecord): boolean {
+  return _userHasAnyRole(user, ['admin', 'coach']);
+}
+
+/**
+ * The navigation of the signed-in app: selected tab, what the last tab shows and the one open
+ * detail. Nothing here talks to the server; every operation redraws the shell at once.
+ */
+export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellStateProps> {
+  /** The alert polling timer; none until the polling exists. */
+  _alertsTimer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  constructor(props: HomeShellStateProps) {
+    super(INITIAL, props);
+  }
+
+  get _currentUserId(): number {
+    return _currentUserIdOf(this.props.user);
+  }
+
+  get _canManageEvents(): boolean {
+    return _canManageEventsOf(this.props.user);
+  }
+
+  get _isDetailOpen(): boolean {
+    return this.state._detail !== _ShellDetail.none;
+  }
+
+  readonly _selectTab = (index: _TabIndex): void => {
+    this.setState(
+      index === MENU_TAB
+        ? { _tabIndex: index, _detail: _ShellDetail.none, _menuView: _MenuView.root }
+        : { _tabIndex: index, _detail: _ShellDetail.none },
+    );
+  };
+
+  readonly _openTrainingDetail = (id: number | undefined): void => {
+    this.setState({ _detailTrainingId: id, _detail: _ShellDetail.training });
+  };
+
+  readonly _openMatchDetail = (id: number | undefined): void => {
+    this.setState({ _detailMatchId: id, _detail: _ShellDetail.match });
+  };
+
+  readonly _openPaymentDetail = (id: number | undefined): void => {
+    this.setState({ _detailPaymentId: id, _detail: _ShellDetail.payment });
+  };
+
+  /** Opens a pending training or match; only trainings carry the key `start_time`. */
+  readonly _openEventDetail = (event: JsonRecord): void => {
+    const id = _asInt(Object.hasOwn(event, 'id') ? event['id'] : undefined);
+    if (id <= 0) return;
+    if (Object.hasOwn(event, 'start_time')) {
+      this._openTrainingDetail(id);
+    } else {
+      this._openMatchDetail(id);
+    }
+  };
+
+  readonly _openPreparingDetail = (title: string): void => {
+    this.setState((current) => ({
+      _preparingTitle: title,
+      _detail: _ShellDetail.preparing,
+      ...this.menuRootWhenOnMenuTab(current),
+    }));
+  };
+
+  readonly _openIssueReport = (): void => {
+    this.setState((current) => ({
+      _detail: _ShellDetail.issueReport,
+      ...this.menuRootWhenOnMenuTab(current),
+    }));
+  };
+
+  readonly _openProfileFromTopBar = (): void => {
+    this.setState({
+      _detail: _ShellDetail.none,
+      _tabIndex: MENU_TAB,
+      _menuView: _MenuView.profile,
+    });
+  };
+
+  readonly _closeDetail = (): void => {
+    this.setState({ _detail: _ShellDetail.none });
+  };
+
+  readonly _closeMenuSubView = (): void => {
+    this.setState({ _menuView: _MenuView.root });
+  };
+
+  readonly _showCalendar = (): void => {
+    this.setState({ _tabIndex: CALENDAR_TAB });
+  };
+
+  readonly _showBoard = (): void => {
+    this.setState({ _tabIndex: BOARD_TAB });
+  };
+
+  readonly _openMenuView = (view: _MenuView): void => {
+    this.setState({ _menuView: view });
+  };
+
+  /**
+   * The alerts page's chat action: selects the chat tab and leaves an open detail in view, so
+   * its back arrow leads to the chat.
+   */
+  readonly _openChatFromAlerts = (): void => {
+    this.setState({ _tabIndex: CHAT_TAB });
+  };
+
+  /** Will push the alerts page over the shell; there is no such page yet. */
+  readonly _openAlerts = (): void => {};
+
+  private menuRootWhenOnMenuTab(current: HomeShellFields): Partial<HomeShellFields> {
+    return current._tabIndex === MENU_TAB ? { _menuView: _MenuView.root } : {};
+  }
+}
