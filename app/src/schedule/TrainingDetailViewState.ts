@@ -1,0 +1,103 @@
+import type { ApiClient } from '../api/ApiClient';
+import type { AttendanceStatus } from '../api/records';
+import type { JsonRecord } from '../core/json';
+import { LoadingScreenState } from '../core/screen/LoadingScreenState';
+import type { ScreenUi } from '../core/screen/ScreenState';
+import { _trainingEditBody, _trainingEditPrefill, type TrainingEdit } from './trainingDetail';
+
+export interface TrainingDetailProps {
+  api: ApiClient;
+  trainingId: number;
+  canManageEvents: boolean;
+}
+
+export interface TrainingDetailDialogs {
+  /** Resolves to the dialog's values when saved, `undefined` when cancelled. */
+  askTrainingEdit(prefill: TrainingEdit): Promise<TrainingEdit | undefined>;
+}
+
+export interface TrainingDetailFields {
+  _loading: boolean;
+  _error: string | undefined;
+  _training: JsonRecord | undefined;
+  _attendanceSaving: boolean;
+  _editSaving: boolean;
+}
+
+const INITIAL: TrainingDetailFields = {
+  _loading: true,
+  _error: undefined,
+  _training: undefined,
+  _attendanceSaving: false,
+  _editSaving: false,
+};
+
+export const ATTENDANCE_UPDATED_TEXT = 'Dochazka aktualizovana.';
+export const TRAINING_UPDATED_TEXT = 'Trénink upraven.';
+
+export class _TrainingDetailViewState extends LoadingScreenState<
+  TrainingDetailFields,
+  TrainingDetailProps
+> {
+  /** The values of an edit whose save failed; the next dialog opens with them. */
+  private unsavedEdit: TrainingEdit | undefined;
+  // The id is fixed at creation: a changed parameter does not switch the shown training.
+  private readonly trainingId: number;
+
+  constructor(
+    props: TrainingDetailProps,
+    ui: ScreenUi,
+    private readonly dialogs: TrainingDetailDialogs,
+  ) {
+    super(INITIAL, props, ui);
+    this.trainingId = props.trainingId;
+  }
+
+  override start(): void {
+    void this._load();
+  }
+
+  readonly _load = async (): Promise<void> => {
+    // A save that ends after the view has gone would otherwise still reload it.
+    if (!this.mounted) return;
+    await this.runLoad(async () => ({
+      _training: await this.props.api.getTrainingDetail(this.trainingId),
+    }));
+  };
+
+  readonly _setAttendance = async (status: AttendanceStatus): Promise<void> => {
+    if (this.state._attendanceSaving) return;
+    await this.runAction({
+      busy: { _attendanceSaving: true },
+      idle: { _attendanceSaving: false },
+      call: () => this.props.api.updateMyTrainingAttendance(status, this.trainingId),
+      reload: this._load,
+      success: ATTENDANCE_UPDATED_TEXT,
+    });
+  };
+
+  readonly _editTraining = async (): Promise<void> => {
+    const training = this.state._training;
+    if (training === undefined || this.state._editSaving || !this.props.canManageEvents) return;
+    const edit = await this.dialogs.askTrainingEdit(
+      this.unsavedEdit ?? _trainingEditPrefill(training),
+    );
+    // The dialog may close after the view has gone, or after a second edit started.
+    if (edit === undefined || !this.mounted || this.state._editSaving) return;
+    await this.runAction({
+      busy: { _editSaving: true },
+      idle: { _editSaving: false },
+      call: async () => {
+        try {
+          await this.props.api.updateTraining(_trainingEditBody(edit), this.trainingId);
+        } catch (error) {
+          this.unsavedEdit = edit;
+          throw error;
+        }
+        this.unsavedEdit = undefined;
+      },
+      reload: this._load,
+      success: TRAINING_UPDATED_TEXT,
+    });
+  };
+}
