@@ -29,17 +29,23 @@ const DialogContext = createContext<Dialogs | undefined>(undefined);
 
 /** The one host of message bars and dialogs, placed once around the whole app. */
 export function UiHost({ children }: { children: ReactNode }) {
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const nextKey = useRef(1);
 
   const messageBar = useMemo<ScreenUi>(
     () => ({
+      // One message bar at a time: a newer message replaces the one still shown, as a
+      // second overlay from the same hook would otherwise never appear.
       showMessage: (text: string) => {
-        void presentToast({ message: text, duration: MESSAGE_BAR_MS, position: 'bottom' });
+        void dismissToast()
+          .catch(() => undefined)
+          .then(() =>
+            presentToast({ message: text, duration: MESSAGE_BAR_MS, position: 'bottom' }),
+          );
       },
     }),
-    [presentToast],
+    [presentToast, dismissToast],
   );
 
   const dialogs = useMemo<Dialogs>(
