@@ -30,13 +30,21 @@ function label(key: string): string {
   return `„${FIELD_LABELS[key] ?? key}“`;
 }
 
+// A lone surrogate (a "\ud800" escape in JSON) has no UTF-8 form; SQLite would store broken bytes.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+export function isWellFormedText(value: string): boolean {
+  return !LONE_SURROGATE.test(value);
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
-  if (body === undefined || body === null) return {};
+  // Only a missing body means "no fields"; a JSON null is a body of the wrong kind.
+  if (body === undefined) return {};
   if (!isRecord(body)) throw new ApiError(400, 'Tělo požadavku musí být objekt JSON.');
   return body;
 }
@@ -54,6 +62,9 @@ export function textField(
   if (typeof value !== 'string') throw new ApiError(400, `Pole ${label(key)} musí být text.`);
   if (options.required === true && value.trim() === '') {
     throw new ApiError(400, `Pole ${label(key)} je povinné.`);
+  }
+  if (!isWellFormedText(value)) {
+    throw new ApiError(400, `Pole ${label(key)} obsahuje neplatné znaky.`);
   }
   // Length in code points, so Czech diacritics and emoji count as one character each.
   if ([...value].length > options.max) {

@@ -205,6 +205,19 @@ describe('PUT /users/:id', () => {
     expect(loginByNewEmail.statusCode).toBe(200);
   });
 
+  it('keeps the stored e-mail and phone when the body leaves them out', async () => {
+    const token = await server.login('novak');
+    const before = server.db
+      .prepare<[number], { email: string; phone: string }>(
+        'SELECT email, phone FROM users WHERE id = ?',
+      )
+      .get(USERS.novak);
+    const response = await update(token, USERS.novak, { first_name: 'Tomáš', last_name: 'Nový' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toMatchObject({ last_name: 'Nový', ...before });
+    expect((await login(before?.email ?? '', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
   it('lets an administrator edit someone else, but not a member or coach', async () => {
     const member = await server.login('novak');
     const coach = await server.login('trener');

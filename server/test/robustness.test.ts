@@ -46,6 +46,37 @@ const badRequests: [string, () => InjectOptions, number][] = [
     400,
   ],
   [
+    // Every field of the payment call has a default, so a null taken for "{}" would book it.
+    'a JSON null as the body',
+    () => ({
+      method: 'POST',
+      url: '/api/payments/1/pay',
+      headers: { ...bearer(staffToken), ...json },
+      payload: 'null',
+    }),
+    400,
+  ],
+  [
+    'a lone surrogate in an edited text',
+    () => ({
+      method: 'PUT',
+      url: '/api/trainings/1',
+      headers: { ...bearer(staffToken), ...json },
+      payload: '{"venue":"Hala \\ud800"}',
+    }),
+    400,
+  ],
+  [
+    'a lone surrogate in a chat message',
+    () => ({
+      method: 'POST',
+      url: '/api/mobile/v1/chat/messages',
+      headers: { ...bearer(token), ...json },
+      payload: '{"room":"muzi-a","message":"Ahoj \\udc00"}',
+    }),
+    400,
+  ],
+  [
     'a JSON text as the body',
     () => ({
       method: 'PUT',

@@ -5,7 +5,7 @@ import { ApiError, bearerToken, hashToken, ok, requireUser } from '../http.js';
 import { verifyPassword } from '../passwords.js';
 import { userRecord } from '../users.js';
 import type { UserRecord } from '../users.js';
-import { bodyRecord, routeId, textField } from '../validate.js';
+import { bodyRecord, hasKey, routeId, textField } from '../validate.js';
 
 const SESSION_DAYS = 30;
 export const LOGIN_MAX_FAILURES = 5;
@@ -111,13 +111,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (id !== user.id && !user.isAdmin) {
       throw new ApiError(403, 'Upravit můžete jen svůj vlastní profil.');
     }
-    foundUser(ctx, id);
+    const stored = foundUser(ctx, id);
 
     const body = bodyRecord(request);
     const firstName = textField(body, 'first_name', { max: 100, required: true }).trim();
     const lastName = textField(body, 'last_name', { max: 100, required: true }).trim();
-    const email = textField(body, 'email', { max: 100 }).trim();
-    const phone = textField(body, 'phone', { max: 30 }).trim();
+    // A body without a contact key leaves it alone: the e-mail is also a login name, and a
+    // client that only renames the user must not erase it.
+    const email = hasKey(body, 'email')
+      ? textField(body, 'email', { max: 100 }).trim()
+      : stored.email;
+    const phone = hasKey(body, 'phone')
+      ? textField(body, 'phone', { max: 30 }).trim()
+      : stored.phone;
     if (email !== '' && !EMAIL_PATTERN.test(email)) {
       throw new ApiError(400, 'Zadejte platnou e-mailovou adresu.');
     }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, ok, requireUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
-import { bodyRecord, isRecord } from '../validate.js';
+import { bodyRecord, isRecord, isWellFormedText } from '../validate.js';
 
 export const CHAT_MESSAGE_MAX = 2000;
 /** Most messages one answer carries; a client catches up by asking again from the last id. */
@@ -57,6 +57,7 @@ function lastIdQuery(value: unknown): number {
 function messageText(value: unknown): string {
   if (value === undefined || value === null) throw new ApiError(400, 'Zpráva nesmí být prázdná.');
   if (typeof value !== 'string') throw new ApiError(400, 'Zpráva musí být text.');
+  if (!isWellFormedText(value)) throw new ApiError(400, 'Zpráva obsahuje neplatné znaky.');
   const text = value.trim();
   if (text === '') throw new ApiError(400, 'Zpráva nesmí být prázdná.');
   if ([...text].length > CHAT_MESSAGE_MAX) {
