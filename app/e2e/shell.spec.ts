@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login } from './support';
+import { login, recordApiRequests } from './support';
 
 const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('heading', { level: 1 });
 
@@ -65,4 +65,56 @@ test('a menu sub-view returns to the menu, and the tab bar reselect shows the me
   await expect(topBarTitle(page)).toHaveText('Profil');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(topBarTitle(page)).toHaveText('Menu');
+});
+
+const OVERVIEW_LOAD = ['GET /mobile/v1/me/pending', 'GET /payments', 'GET /news?per_page=8&page=1'];
+
+async function overviewScrollTop(page: Page, set?: number): Promise<number> {
+  return page
+    .locator('ion-content.screen-body')
+    .first()
+    .evaluate(async (content: HTMLIonContentElement, y) => {
+      const scroller = await content.getScrollElement();
+      if (y !== undefined) scroller.scrollTop = y;
+      return scroller.scrollTop;
+    }, set);
+}
+
+test('tab contents stay alive across tab switches and start afresh after a detail', async ({
+  page,
+}) => {
+  await login(page, 'novak');
+  await expect(page.getByRole('heading', { name: 'Zpravy z klubu', exact: true })).toBeAttached();
+  const requests = recordApiRequests(page);
+
+  await overviewScrollTop(page, 600);
+  await page.getByRole('tab', { name: 'Kalendář' }).click();
+  await page.getByRole('tab', { name: 'Prehled' }).click();
+  expect(await overviewScrollTop(page)).toBe(600);
+  expect(requests.filter((request) => OVERVIEW_LOAD.includes(request))).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Turnaje', exact: true }).click();
+  await page.getByRole('button', { name: 'Zpět' }).click();
+  await expect(topBarTitle(page)).toHaveText('Menu');
+  await expect
+    .poll(() => requests.filter((request) => OVERVIEW_LOAD.includes(request)))
+    .toEqual(OVERVIEW_LOAD);
+
+  await page.getByRole('tab', { name: 'Prehled' }).click();
+  await expect(page.getByRole('heading', { name: 'Zpravy z klubu', exact: true })).toBeVisible();
+  expect(await overviewScrollTop(page)).toBe(0);
+});
+
+test('every control of the bars is at least 40 px in both directions', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await login(page, 'novak');
+  await page.getByRole('tab', { name: 'Platby' }).click();
+  const controls = page.locator('ion-header ion-button, ion-tab-button');
+  await expect(controls).toHaveCount(10);
+  for (const control of await controls.all()) {
+    const box = await control.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(40);
+    expect(box?.height).toBeGreaterThanOrEqual(40);
+  }
 });

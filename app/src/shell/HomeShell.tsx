@@ -151,6 +151,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
           <_UnavailableDetail text="Detail tréninku není k dispozici." />
         ) : (
           <_TrainingDetailView
+            key={s._detailTrainingId}
             api={api}
             trainingId={s._detailTrainingId}
             canManageEvents={_canManageEventsOf(user)}
