@@ -91,3 +91,75 @@ test('a stored session the server no longer knows leads to the login page', asyn
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Nejste přihlášen.', { exact: true })).toHaveCount(0);
 });
+
+test('moves on with Enter and signs in with the user name trimmed', async ({ page }) => {
+  await page.goto('/');
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/auth/login') sent.push(request.postDataJSON());
+  });
+  await usernameInput(page).fill('  novak  ');
+  await usernameInput(page).press('Enter');
+  await expect(passwordInput(page)).toBeFocused();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
+  expect(sent).toEqual([{ username: 'novak', password: DEMO_PASSWORD }]);
+});
+
+test('sends the spaces of a password as typed', async ({ page }) => {
+  await page.goto('/');
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/auth/login') sent.push(request.postDataJSON());
+  });
+  await usernameInput(page).fill('novak');
+  await passwordInput(page).fill(` ${DEMO_PASSWORD} `);
+  await submit(page).click();
+
+  await expect(
+    page.getByText('Nesprávné přihlašovací jméno nebo heslo.', { exact: true }),
+  ).toBeVisible();
+  expect(sent).toEqual([{ username: 'novak', password: ` ${DEMO_PASSWORD} ` }]);
+});
+
+test('opens the forgotten-password page of the portal', async ({ page }) => {
+  await page.goto('/');
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Obnovení hesla' }).click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  expect(new URL(popup.url()).pathname + new URL(popup.url()).search).toBe(
+    '/portal/?page=forgot-password',
+  );
+});
+
+test('a stored session that cannot be checked offline is dropped', async ({ page }) => {
+  await login(page, 'novak');
+  await page.route('**/api/auth/me', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(submit(page)).toBeVisible({ timeout: 15_000 });
+
+  // Back online, the token is gone: the app does not ask the server again.
+  await page.unroute('**/api/auth/me');
+  let checked = false;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/auth/me') checked = true;
+  });
+  await page.reload();
+  await expect(submit(page)).toBeVisible({ timeout: 15_000 });
+  expect(checked).toBe(false);
+});
+
+test('signs out at once while the server does not answer', async ({ page }) => {
+  await login(page, 'svobodova');
+  await page.route('**/api/auth/logout', () => undefined);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await page.getByRole('button', { name: 'Odhlásit se' }).click();
+
+  await expect(submit(page)).toBeVisible({ timeout: 1_500 });
+  await page.reload();
+  await expect(submit(page)).toBeVisible({ timeout: 15_000 });
+});

@@ -85,6 +85,55 @@ describe('start-up', () => {
     expect(root.rootScreen()).toBe('home');
   });
 
+  it('reads the version info first, then checks the session, then asks for notifications', async () => {
+    const platform = createMemoryPlatform({ preferences: { api_token: 'stored' } });
+    let versionRead: (info: { versionName: string; buildNumber: string }) => void = () => undefined;
+    vi.spyOn(platform.appInfo, 'getVersionInfo').mockReturnValue(
+      new Promise((resolve) => (versionRead = resolve)),
+    );
+    let answer: (value: Response) => void = () => undefined;
+    const { root, sent } = start(platform, {
+      'GET /api/auth/me': () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent).toHaveLength(0);
+    versionRead({ versionName: '1.0.0', buildNumber: '1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    expect(platform.notifications.permissionRequests).toBe(0);
+    answer(envelope(USER));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.notifications.permissionRequests).toBe(1);
+    expect(root.rootScreen()).toBe('splash');
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(root.rootScreen()).toBe('home');
+  });
+
+  it.each([
+    [
+      'the notification service fails',
+      (platform: MemoryPlatform) => {
+        platform.notifications.failure = new Error('unavailable');
+      },
+    ],
+    [
+      'the update check fails',
+      (_platform: MemoryPlatform, root: LumenAppState) => {
+        vi.spyOn(root, '_runStartupUpdateCheck').mockRejectedValue(new Error('offline'));
+      },
+    ],
+  ])('still leaves the splash when %s', async (_case, breakIt) => {
+    const platform = createMemoryPlatform({ preferences: { api_token: 'stored' } });
+    const server = serverWith(acceptingMe);
+    const root = new LumenAppState({ platform, fetch: server.fetch });
+    breakIt(platform, root);
+    root.start();
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(root.rootScreen()).toBe('home');
+  });
+
   it.each([
     [undefined, 'Verze: nacitam...'],
     [{ versionName: ' 1.2.0 ', buildNumber: ' 12 ' }, 'Verze: 1.2.0 (12)'],
@@ -121,6 +170,33 @@ describe('login', () => {
     expect(platform.preferences.snapshot()).toEqual({ api_token: 'fresh' });
     expect(platform.notifications.permissionRequests).toBe(1);
     expect(root.rootScreen()).toBe('home');
+  });
+
+  it('signs in although the notification permission cannot be asked for', async () => {
+    const { platform, root } = await signedOut({
+      'POST /api/auth/login': () => envelope({ token: 'fresh' }),
+      ...acceptingMe,
+    });
+    platform.notifications.failure = new Error('unavailable');
+
+    await root._handleLogin('novak', 'x');
+    expect(platform.preferences.snapshot()).toEqual({ api_token: 'fresh' });
+    expect(root.rootScreen()).toBe('home');
+  });
+
+  it('stores the session but leaves the state alone when the root has gone meanwhile', async () => {
+    const { platform, root } = await signedOut({
+      'POST /api/auth/login': () => envelope({ token: 'fresh' }),
+      ...acceptingMe,
+    });
+    const checkForUpdates = vi.spyOn(root, '_checkForUpdates');
+    const login = root._handleLogin('novak', 'x');
+    root.dispose();
+
+    await login;
+    expect(platform.preferences.snapshot()).toEqual({ api_token: 'fresh' });
+    expect(root.state._token).toBeUndefined();
+    expect(checkForUpdates).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -187,6 +263,30 @@ describe('logout', () => {
     expect(logoutSignal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(logoutSignal?.aborted).toBe(true);
+  });
+
+  it('removes the keys one after the other, each once the one before is gone', async () => {
+    const platform = createMemoryPlatform({ preferences: { api_token: 'stored' } });
+    const { root } = start(platform, acceptingMe);
+    await vi.advanceTimersByTimeAsync(3000);
+    const removing: string[] = [];
+    let finishRemoval: () => void = () => undefined;
+    vi.spyOn(platform.preferences, 'remove').mockImplementation((key) => {
+      removing.push(key);
+      return new Promise<void>((resolve) => (finishRemoval = resolve));
+    });
+
+    const done = root._handleLogout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removing).toEqual(['api_token']);
+    finishRemoval();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removing).toEqual(['api_token', 'bg_alerts_count']);
+    finishRemoval();
+    await vi.advanceTimersByTimeAsync(0);
+    finishRemoval();
+    await done;
+    expect(removing).toEqual(['api_token', 'bg_alerts_count', 'bg_alerts_hash']);
   });
 
   it('sends no server logout without a token', async () => {

@@ -67,7 +67,8 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     if (token !== undefined && token !== '') {
       await this.ensureNotifications(true).catch(() => undefined);
     }
-    await this._runStartupUpdateCheck();
+    // A failed check must not keep the splash up for ever.
+    await this._runStartupUpdateCheck().catch(() => undefined);
     await minimumShown;
     this.setState({ _showSplash: false });
   }
@@ -109,12 +110,14 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     try {
       user = await this._api.getMe();
       await this.deps.platform.preferences.setString(TOKEN_KEY, token);
-      await this.ensureNotifications(true);
     } catch (error) {
       // A half-finished login must not leave the client signed in behind the login page.
       if (this.state._token === undefined) this._api.token = null;
       throw error;
     }
+    // The session is stored by now and the next start would restore it, so a notification
+    // service that cannot ask for permission must not turn this login into a failure.
+    await this.ensureNotifications(true).catch(() => undefined);
     if (!this.mounted) return;
     this.setState({ _token: token, _user: user });
     await this._checkForUpdates(false);
