@@ -111,10 +111,16 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
             onOpenIssueReport={shell._openIssueReport}
           />
         );
+      case 1:
+        return <_ComingScreen title="Chat" />;
+      case 2:
+        return <_ComingScreen title="Kalendář" />;
+      case 3:
+        return <_ComingScreen title="Platby" />;
+      case 4:
+        return <_ComingScreen title="Nástěnka" />;
       case 5:
         return menuTabContent();
-      default:
-        return <_ComingScreen title={TAB_TITLES[index] ?? ''} />;
     }
   };
 
