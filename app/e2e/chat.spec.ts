@@ -1,0 +1,107 @@
+import { expect, request as playwrightRequest, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, login, recordApiRequests } from './support';
+
+const HISTORY_LINE = 'Dobrý den všem, v sobotu bude na hřišti brigáda od 9:00. Kdo může, přijďte.';
+
+function roomChip(page: Page, name: string) {
+  return page.locator('.chat-rooms').getByRole('button', { name: new RegExp(`^${name}`) });
+}
+
+function messageField(page: Page) {
+  return page.getByRole('textbox', { name: 'Napis zprávu...', exact: true });
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await expect(roomChip(page, 'Celý klub')).toBeVisible();
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Posts into a room as another user, through the API as a second signed-in client. */
+async function postAs(baseURL: string, username: string, room: string, message: string) {
+  const api = await playwrightRequest.newContext({ baseURL });
+  try {
+    const login = await api.post('/api/auth/login', {
+      data: { username, password: DEMO_PASSWORD },
+    });
+    const body: unknown = await login.json();
+    const data = isObject(body) ? body['data'] : undefined;
+    const token = isObject(data) ? data['token'] : undefined;
+    expect(typeof token).toBe('string');
+    const sent = await api.post('/api/mobile/v1/chat/messages', {
+      headers: { Authorization: `Bearer ${String(token)}` },
+      data: { room, message },
+    });
+    expect(sent.ok()).toBe(true);
+  } finally {
+    await api.dispose();
+  }
+}
+
+test('shows the member’s rooms and their history, and sends a message shown once as own', async ({
+  page,
+}) => {
+  await login(page, 'novak');
+  await openChat(page);
+
+  await expect(roomChip(page, 'Celý klub')).toHaveAttribute('aria-pressed', 'true');
+  await expect(roomChip(page, 'Trenéři')).toHaveCount(0);
+  await expect(page.getByText(HISTORY_LINE, { exact: true })).toBeVisible();
+
+  await roomChip(page, 'Muži A').click();
+  await expect(roomChip(page, 'Muži A')).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page.getByText('Sraz v neděli v 8:30 u klubovny, odjezd v 8:45.', { exact: true }),
+  ).toBeVisible();
+
+  const text = `Jdu taky, ${String(Date.now())}`;
+  await messageField(page).fill(`  ${text}  `);
+  await messageField(page).press('Enter');
+
+  const bubble = page.locator('.chat-bubble', { hasText: text });
+  await expect(bubble).toHaveCount(1);
+  await expect(bubble).toHaveClass(/chat-bubble--own/);
+  await expect(messageField(page)).toHaveValue('');
+  // Still once after the poll that follows the send and the next regular one.
+  await page.waitForTimeout(6000);
+  await expect(bubble).toHaveCount(1);
+});
+
+test('shows a message another member posted within the next poll', async ({ page, baseURL }) => {
+  await login(page, 'novak');
+  await openChat(page);
+  await expect(page.getByText(HISTORY_LINE, { exact: true })).toBeVisible();
+
+  const text = `Kdo jede autem? ${String(Date.now())}`;
+  await postAs(baseURL ?? '', 'svobodova', 'klub', text);
+
+  const bubble = page.locator('.chat-bubble', { hasText: text });
+  await expect(bubble).toBeVisible({ timeout: 7000 });
+  await expect(bubble).not.toHaveClass(/chat-bubble--own/);
+  await expect(bubble.locator('.chat-bubble__author')).not.toBeEmpty();
+});
+
+test('polls only while the chat tab is selected', async ({ page }) => {
+  test.setTimeout(60_000);
+  await login(page, 'novak');
+  const requests = recordApiRequests(page);
+  await page.waitForTimeout(6000);
+  expect(requests.filter((line) => line.includes('/chat/messages'))).toEqual([]);
+
+  await openChat(page);
+  await expect
+    .poll(() => requests.some((line) => /chat\/messages\?.*last_id=[1-9]/.test(line)), {
+      timeout: 7000,
+    })
+    .toBe(true);
+
+  await page.getByRole('tab', { name: 'Prehled' }).click();
+  // A poll already under way may still finish its requests.
+  await page.waitForTimeout(1500);
+  requests.splice(0);
+  await page.waitForTimeout(11_000);
+  expect(requests.filter((line) => line.includes('/chat/messages'))).toEqual([]);
+});

@@ -1,0 +1,188 @@
+import { IonButton, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import type { JsonRecord } from '../core/json';
+import { ScreenBody } from '../core/screen/ScreenBody';
+import { useScreenState } from '../core/screen/useScreenState';
+import { useMessageBar } from '../core/ui/UiHost';
+import { _asInt } from '../core/values';
+import { _CompactInfoCard } from '../core/views/CompactInfoCard';
+import { SCROLL_ANIMATION_MS, _bubbleModel, _roomCode, _roomName, _roomUnread } from './chat';
+import { _ChatScreenState } from './ChatState';
+import './chat.css';
+
+interface ChatScreenProps {
+  api: ApiClient;
+  currentUserId: number;
+  isActive: boolean;
+}
+
+export function ChatScreen({ api, currentUserId, isActive }: ChatScreenProps) {
+  const ui = useMessageBar();
+  const props = useMemo(() => ({ api, currentUserId, isActive }), [api, currentUserId, isActive]);
+  const [s, state] = useScreenState(() => new _ChatScreenState(props, ui), props);
+
+  if (s._loading || s._error !== undefined || s._rooms.length === 0) {
+    return (
+      <ScreenBody loading={s._loading} error={s._error} onLoad={state._loadInitial}>
+        <_CompactInfoCard text="Nemáte přístup k žádné chatové místnosti." />
+      </ScreenBody>
+    );
+  }
+  return (
+    <div className="chat">
+      <_RoomStrip
+        rooms={s._rooms}
+        selectedCode={s._selectedRoomCode}
+        onOpenRoom={state._openRoom}
+      />
+      <hr className="chat__divider" />
+      <_MessageArea
+        messages={s._messages}
+        currentUserId={currentUserId}
+        scrollRequest={s._scrollRequest}
+      />
+      <_MessageInput
+        text={s._messageController}
+        sending={s._sending}
+        onChange={state.setMessageText}
+        onSend={state._sendMessage}
+      />
+    </div>
+  );
+}
+
+interface RoomStripProps {
+  rooms: readonly JsonRecord[];
+  selectedCode: string | undefined;
+  onOpenRoom: (code: string) => void;
+}
+
+const _RoomStrip = memo(function RoomStrip({ rooms, selectedCode, onOpenRoom }: RoomStripProps) {
+  return (
+    <nav className="chat-rooms" aria-label="Místnosti">
+      {rooms.map((room, index) => {
+        const code = _roomCode(room);
+        const unread = _roomUnread(room);
+        const selected = code === selectedCode;
+        return (
+          <button
+            key={`${code}#${String(index)}`}
+            type="button"
+            className={selected ? 'chat-room-chip chat-room-chip--selected' : 'chat-room-chip'}
+            aria-pressed={selected}
+            onClick={() => onOpenRoom(code)}
+          >
+            <span className="chat-room-chip__name">{_roomName(room)}</span>
+            {unread > 0 && <span className="chat-room-chip__badge">{unread}</span>}
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+interface MessageAreaProps {
+  messages: readonly JsonRecord[];
+  currentUserId: number;
+  scrollRequest: number;
+}
+
+// The hooks lint rule knows components by a capital initial, hence the inner name.
+const _MessageArea = memo(function MessageArea({
+  messages,
+  currentUserId,
+  scrollRequest,
+}: MessageAreaProps) {
+  const _scrollController = useRef<HTMLIonContentElement>(null);
+  // Effects run once the new messages are drawn; a hidden tab's list has no height to scroll.
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    void _scrollController.current?.scrollToBottom(SCROLL_ANIMATION_MS);
+  }, [scrollRequest]);
+
+  const seen = new Set<number>();
+  return (
+    <IonContent ref={_scrollController} className="chat-messages">
+      {messages.length === 0 ? (
+        <p className="chat-messages__empty">Zatím bez zpráv v této místnosti.</p>
+      ) : (
+        <div className="chat-messages__list" role="log" aria-label="Zprávy">
+          {messages.map((message, index) => {
+            const id = _asInt(message['id']);
+            const key = id <= 0 || seen.has(id) ? `${String(id)}#${String(index)}` : String(id);
+            seen.add(id);
+            return <_ChatBubble key={key} message={message} currentUserId={currentUserId} />;
+          })}
+        </div>
+      )}
+    </IonContent>
+  );
+});
+
+interface ChatBubbleProps {
+  message: JsonRecord;
+  currentUserId: number;
+}
+
+/** One message; a poll that appends messages leaves the bubbles already drawn alone. */
+export const _ChatBubble = memo(function ChatBubble({ message, currentUserId }: ChatBubbleProps) {
+  const model = useMemo(() => _bubbleModel(message, currentUserId), [message, currentUserId]);
+  return (
+    <article className={model.own ? 'chat-bubble chat-bubble--own' : 'chat-bubble'}>
+      {!model.own && <div className="chat-bubble__author">{model.author}</div>}
+      <div className="chat-bubble__text">{model.text}</div>
+      <div className="chat-bubble__time">{model.time}</div>
+    </article>
+  );
+});
+
+interface MessageInputProps {
+  text: string;
+  sending: boolean;
+  onChange: (text: string) => void;
+  onSend: () => void;
+}
+
+const _MessageInput = memo(function MessageInput({
+  text,
+  sending,
+  onChange,
+  onSend,
+}: MessageInputProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLIonTextareaElement>) => {
+    // The keyboard's action key sends; a hardware keyboard still breaks lines with Shift.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSend();
+  };
+  return (
+    <div className="chat-input">
+      <IonTextarea
+        className="chat-input__field"
+        aria-label="Napis zprávu..."
+        placeholder="Napis zprávu..."
+        fill="outline"
+        rows={1}
+        autoGrow
+        enterkeyhint="send"
+        value={text}
+        onIonInput={(event) => onChange(event.detail.value ?? '')}
+        onKeyDown={onKeyDown}
+      />
+      <IonButton
+        className="chat-input__send"
+        aria-label="Odeslat"
+        disabled={sending}
+        onClick={onSend}
+      >
+        {sending ? (
+          <IonSpinner name="circular" className="chat-input__spinner" aria-hidden="true" />
+        ) : (
+          <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+        )}
+      </IonButton>
+    </div>
+  );
+});
