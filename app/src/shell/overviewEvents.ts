@@ -3,6 +3,9 @@ import { inUniversalTime, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { _asMapList, _fmtDate, _fmtDateTime, _fmtTime, _read } from '../core/values';
 
+// The payments list counts by the same rule.
+export { _paymentCounts, type PaymentCounts } from '../payments/payments';
+
 export const OVERVIEW_EVENT_LIMIT = 6;
 export const OVERVIEW_NEWS_PER_PAGE = 8;
 export const OVERVIEW_NEWS_LIMIT = 3;
@@ -122,23 +125,6 @@ export function _groupEventsByDate(events: readonly JsonRecord[]): EventDay[] {
     day.cards.push(_eventCard(event));
   }
   return [...days.values()];
-}
-
-export interface PaymentCounts {
-  overdue: number;
-  pending: number;
-  paid: number;
-}
-
-export function _paymentCounts(payments: readonly JsonRecord[]): PaymentCounts {
-  const counts: PaymentCounts = { overdue: 0, pending: 0, paid: 0 };
-  for (const payment of payments) {
-    const status = _read(payment, 'status', '');
-    if (status === 'overdue' || status === 'pending' || status === 'paid') {
-      counts[status] += 1;
-    }
-  }
-  return counts;
 }
 
 export interface NewsCard {

@@ -1,0 +1,153 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, receiptOutline, wallet } from 'ionicons/icons';
+import { memo, useMemo } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import { argbToCss, argbWithAlpha } from '../core/colors';
+import type { JsonRecord } from '../core/json';
+import { ScreenBody } from '../core/screen/ScreenBody';
+import { useScreenState } from '../core/screen/useScreenState';
+import { useMessageBar } from '../core/ui/UiHost';
+import { _FilterChipButton } from '../core/views/FilterChipButton';
+import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
+import {
+  OVERDUE_COLOR,
+  PAID_COLOR,
+  PENDING_COLOR,
+  STATUS_CHIPS,
+  TOTAL_COLOR,
+  _fmtMoney,
+  _paymentRowModel,
+  type PaymentSummary,
+  type StatusFilter,
+} from './payments';
+import { _PaymentsScreenState } from './PaymentsState';
+import './payments.css';
+
+interface PaymentRowProps {
+  payment: JsonRecord;
+  onOpenPayment: (id: number) => void;
+}
+
+// The hooks lint rule knows components by a capital initial, hence the inner name.
+export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: PaymentRowProps) {
+  const model = useMemo(() => _paymentRowModel(payment), [payment]);
+  const color = argbToCss(model.color);
+  const content = (
+    <>
+      <span
+        className="payment-row__badge"
+        style={{ color, backgroundColor: argbWithAlpha(model.color, 0.14) }}
+      >
+        <IonIcon icon={wallet} aria-hidden="true" />
+      </span>
+      <span className="payment-row__main">
+        <span className="payment-row__title">{model.title}</span>
+        <span className="payment-row__due">Splatnost: {model.due}</span>
+        <span
+          className="payment-row__status"
+          style={{ color, backgroundColor: argbWithAlpha(model.color, 0.12) }}
+        >
+          {model.statusLabel}
+        </span>
+      </span>
+      <span className="payment-row__end">
+        <span className="payment-row__amount">{model.amount}</span>
+        {model.openId > 0 && (
+          <IonIcon className="payment-row__chevron" icon={chevronForward} aria-hidden="true" />
+        )}
+      </span>
+    </>
+  );
+  const { openId } = model;
+  return openId > 0 ? (
+    <button type="button" className="payment-row" onClick={() => onOpenPayment(openId)}>
+      {content}
+    </button>
+  ) : (
+    <div className="payment-row payment-row--static">{content}</div>
+  );
+});
+
+function PaymentSummaryCards({ summary }: { summary: PaymentSummary }) {
+  return (
+    <div className="payments-summary">
+      <_PaymentMiniCard
+        title="Platby celkem"
+        value={_fmtMoney(summary.total)}
+        color={TOTAL_COLOR}
+      />
+      <_PaymentMiniCard
+        title="Po splatnosti"
+        value={String(summary.overdue)}
+        color={OVERDUE_COLOR}
+      />
+      <_PaymentMiniCard
+        title="Čeká na platbu"
+        value={String(summary.pending)}
+        color={PENDING_COLOR}
+      />
+      <_PaymentMiniCard title="Uhrazeno" value={String(summary.paid)} color={PAID_COLOR} />
+    </div>
+  );
+}
+
+interface StatusChipsProps {
+  selected: StatusFilter;
+  onSelect: (filter: StatusFilter) => void;
+}
+
+function StatusChips({ selected, onSelect }: StatusChipsProps) {
+  return (
+    <div className="payments-filters">
+      {STATUS_CHIPS.map(({ filter, label }) => (
+        <_FilterChipButton
+          key={filter}
+          label={label}
+          selected={selected === filter}
+          onTap={() => onSelect(filter)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function NoPayments() {
+  return (
+    <div className="payments-empty">
+      <IonIcon className="payments-empty__icon" icon={receiptOutline} aria-hidden="true" />
+      <div className="payments-empty__title">Žádné platby</div>
+      <div className="payments-empty__text">V této sekci nemáte žádné platby.</div>
+    </div>
+  );
+}
+
+interface PaymentsScreenProps {
+  api: ApiClient;
+  onOpenPayment: (id: number) => void;
+}
+
+export function PaymentsScreen({ api, onOpenPayment }: PaymentsScreenProps) {
+  const ui = useMessageBar();
+  const props = useMemo(() => ({ api, onOpenPayment }), [api, onOpenPayment]);
+  const [fields, state] = useScreenState(() => new _PaymentsScreenState(props, ui), props);
+  const payments = fields._payments;
+  return (
+    <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
+      <PaymentSummaryCards summary={state.summary()} />
+      <StatusChips
+        selected={fields._statusFilter}
+        onSelect={(filter) => void state.setStatusFilter(filter)}
+      />
+      {payments.length === 0 ? (
+        <NoPayments />
+      ) : (
+        <div className="payment-rows">
+          {payments.map((payment, index) => (
+            // The server's order is the list's order; ids may be missing or repeat.
+            <_PaymentRow key={index} payment={payment} onOpenPayment={state.openPayment} />
+          ))}
+        </div>
+      )}
+    </ScreenBody>
+  );
+}
