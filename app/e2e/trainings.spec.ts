@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { login, recordApiRequests } from './support';
+import { LOAD_FAILED_TEXT } from '../src/core/screen/LoadingScreenState';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -67,10 +68,10 @@ test('a member answers attendance from the list and from the detail', async ({ p
   await row(page, time).getByRole('button', { name: 'Detail tréninku' }).click();
   await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Upravit trenink' })).toHaveCount(0);
-  // A second message bar presented while the first one shows does not appear (message bar host).
-  await expect(page.getByText('Dochazka ulozena', { exact: true })).toBeHidden();
   await page.getByRole('button', { name: 'Pritomen', exact: true }).click();
   await expect(page.getByText('Dochazka aktualizovana.', { exact: true })).toBeVisible();
+  // The newer message bar takes the place of one that may still be shown.
+  await expect(page.getByText('Dochazka ulozena', { exact: true })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Pritomen', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -100,4 +101,152 @@ test('a coach cancels a training with a reason', async ({ page }) => {
 
   await expect(page.getByText('Trénink upraven.', { exact: true })).toBeVisible();
   await expect(page.getByText(`Trénink zrusen: ${reason}`, { exact: true })).toBeVisible();
+});
+
+// The list of trainings, not a training's detail or attendance.
+const isTrainingsList = (url: URL) => url.pathname === '/api/trainings';
+
+const spinner = (page: Page) => page.getByLabel('Načítání', { exact: true });
+
+test.describe('failures', () => {
+  test('an HTML error page ends the load in the error panel, and a retry recovers', async ({
+    page,
+  }) => {
+    await login(page, 'svobodova');
+    await page.route(isTrainingsList, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+      }),
+    );
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /Tréninky/ }).click();
+
+    await expect(
+      page.getByText('Neplatná odpověď serveru (HTTP 500).', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Planovane' })).toHaveCount(0);
+    const requests = recordApiRequests(page);
+    await page.unroute(isTrainingsList);
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+
+    await expect(page.getByRole('button', { name: 'Planovane' })).toBeVisible();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(page.getByText('Neplatná odpověď serveru (HTTP 500).')).toHaveCount(0);
+    expect(requests.filter((line) => line.startsWith('GET /trainings?'))).toHaveLength(1);
+  });
+
+  test('an unreachable server gives the generic text and a retry, never an endless spinner', async ({
+    page,
+  }) => {
+    await login(page, 'svobodova');
+    await page.route(isTrainingsList, (route) => route.abort('connectionrefused'));
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /Tréninky/ }).click();
+
+    await expect(page.getByText(LOAD_FAILED_TEXT, { exact: true })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    // Still unreachable: the retry ends in the panel again.
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(page.getByText(LOAD_FAILED_TEXT, { exact: true })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+
+    await page.unroute(isTrainingsList);
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(page.getByRole('button', { name: 'Planovane' })).toBeVisible();
+  });
+
+  test('a refused attendance answer shows the server message and frees the row', async ({
+    page,
+  }) => {
+    const refusal = 'Docházku k tomuto tréninku už nelze změnit.';
+    await login(page, 'novak');
+    await openTrainings(page);
+    const requests = recordApiRequests(page);
+    let posted = 0;
+    await page.route('**/api/trainings/*/my-attendance', async (route) => {
+      posted += 1;
+      // Held back a moment, so the saving mark can be seen before the refusal.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: refusal }),
+      });
+    });
+    const target = page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Nepritomen', exact: true }) })
+      .first();
+    const time = await target.locator('.training-row__time').innerText();
+    const label = await row(page, time).locator('.status-chip').first().innerText();
+
+    await row(page, time).getByRole('button', { name: 'Nepritomen', exact: true }).click();
+    await expect(row(page, time).getByText('Ukladam', { exact: true })).toBeVisible();
+    await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+    await expect(row(page, time).getByText('Ukladam', { exact: true })).toHaveCount(0);
+    await expect(
+      row(page, time).getByRole('button', { name: 'Nepritomen', exact: true }),
+    ).toBeEnabled();
+    await expect(row(page, time).locator('.status-chip').first()).toHaveText(label);
+    expect(posted).toBe(1);
+    // A refused save does not reload the list.
+    expect(requests.filter((line) => line.startsWith('GET /trainings?'))).toEqual([]);
+    await expect(page.getByText('Dochazka ulozena', { exact: true })).toHaveCount(0);
+  });
+
+  test('the detail offers a retry when the server cannot be reached', async ({ page }) => {
+    await login(page, 'svobodova');
+    await openTrainings(page);
+    const isDetail = (url: URL) => /^\/api\/trainings\/\d+$/.test(url.pathname);
+    await page.route(isDetail, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Detail tréninku' }).first().click();
+
+    await expect(page.getByText(LOAD_FAILED_TEXT, { exact: true })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await page.unroute(isDetail);
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
+  });
+
+  test('a refused edit keeps what the coach typed for the next try', async ({ page }) => {
+    const refusal = 'Důvod zrušení je příliš dlouhý.';
+    const reason = `Zavřená hala ${String(Date.now())}`;
+    await login(page, 'trener');
+    await openTrainings(page);
+    await page.getByRole('button', { name: 'Detail tréninku' }).last().click();
+    await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
+    const venueLine = page
+      .locator('.detail-line')
+      .filter({ hasText: 'Misto' })
+      .locator('.detail-line__value');
+    const venue = await venueLine.innerText();
+    await page.route('**/api/trainings/*', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({ success: false, message: refusal }),
+          })
+        : route.fallback(),
+    );
+
+    await page.getByRole('button', { name: 'Upravit trenink' }).click();
+    const dialog = page.locator('ion-modal');
+    await dialog.getByLabel('Misto').fill('Venkovní hřiště');
+    const toggle = dialog.getByRole('switch', { name: 'Trénink zrusen' });
+    if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.click();
+    await dialog.getByLabel('Duvod zruseni').fill(reason);
+    await dialog.getByRole('button', { name: 'Ulozit' }).click();
+
+    await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Upravit trenink' })).toBeEnabled();
+    // Nothing was saved: the card still shows the old place.
+    await expect(venueLine).toHaveText(venue);
+    await page.getByRole('button', { name: 'Upravit trenink' }).click();
+    await expect(dialog.getByLabel('Misto')).toHaveValue('Venkovní hřiště');
+    await expect(dialog.getByLabel('Duvod zruseni')).toHaveValue(reason);
+    await dialog.getByRole('button', { name: 'Zrusit' }).click();
+  });
 });

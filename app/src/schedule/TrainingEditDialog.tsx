@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTextarea,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import { useState } from 'react';
+import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
 import type { TrainingEdit } from './trainingDetail';
 import './schedule.css';
@@ -28,64 +19,54 @@ export const _TrainingEditDialog = function TrainingEditDialog({
   const change = (fields: Partial<TrainingEdit>) =>
     setEdit((current) => ({ ...current, ...fields }));
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Upravit trenink</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="training-edit">
-        <div className="training-edit__fields">
-          <IonInput
-            label="Misto"
-            labelPlacement="floating"
-            fill="outline"
-            value={edit.venue}
-            onIonInput={(event) => change({ venue: event.detail.value ?? '' })}
-          />
-          <IonInput
-            label="Adresa"
-            labelPlacement="floating"
-            fill="outline"
-            value={edit.venueAddress}
-            onIonInput={(event) => change({ venueAddress: event.detail.value ?? '' })}
-          />
-          <IonTextarea
-            label="Popis"
-            labelPlacement="floating"
-            fill="outline"
-            rows={3}
-            value={edit.description}
-            onIonInput={(event) => change({ description: event.detail.value ?? '' })}
-          />
-          <IonToggle
-            checked={edit.canceled}
-            justify="space-between"
-            onIonChange={(event) => change({ canceled: event.detail.checked })}
-          >
-            Trénink zrusen
-          </IonToggle>
-          {edit.canceled && (
-            <IonTextarea
-              label="Duvod zruseni"
-              labelPlacement="floating"
-              fill="outline"
-              rows={2}
-              value={edit.cancelReason}
-              onIonInput={(event) => change({ cancelReason: event.detail.value ?? '' })}
-            />
-          )}
-        </div>
-      </IonContent>
-      <IonFooter>
-        <div className="training-edit__actions">
-          <IonButton fill="clear" onClick={() => close(undefined)}>
-            Zrusit
-          </IonButton>
-          <IonButton onClick={() => close(edit)}>Ulozit</IonButton>
-        </div>
-      </IonFooter>
-    </>
+    <_DialogFrame
+      title="Upravit trenink"
+      cancelLabel="Zrusit"
+      confirmLabel="Ulozit"
+      onCancel={() => close(undefined)}
+      onConfirm={() => close(edit)}
+    >
+      <IonInput
+        label="Misto"
+        labelPlacement="floating"
+        fill="outline"
+        value={edit.venue}
+        onIonInput={(event) => change({ venue: event.detail.value ?? '' })}
+      />
+      <IonInput
+        label="Adresa"
+        labelPlacement="floating"
+        fill="outline"
+        value={edit.venueAddress}
+        onIonInput={(event) => change({ venueAddress: event.detail.value ?? '' })}
+      />
+      <IonTextarea
+        label="Popis"
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        value={edit.description}
+        onIonInput={(event) => change({ description: event.detail.value ?? '' })}
+      />
+      <IonToggle
+        className="training-edit__switch"
+        checked={edit.canceled}
+        justify="space-between"
+        onIonChange={(event) => change({ canceled: event.detail.checked })}
+      >
+        Trénink zrusen
+      </IonToggle>
+      {edit.canceled && (
+        <IonTextarea
+          label="Duvod zruseni"
+          labelPlacement="floating"
+          fill="outline"
+          rows={2}
+          value={edit.cancelReason}
+          onIonInput={(event) => change({ cancelReason: event.detail.value ?? '' })}
+        />
+      )}
+    </_DialogFrame>
   );
 };
 

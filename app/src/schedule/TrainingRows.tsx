@@ -2,19 +2,13 @@ import { memo, useId, useMemo } from 'react';
 import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt } from '../core/values';
-import { _FilterChipButton } from '../core/views/FilterChipButton';
 import { _AttendanceButton } from './AttendanceButton';
-import { _trainingRowModel, type CategoryFilter, type TimeFilter } from './trainings';
+import { _ScheduleFilters } from './ScheduleFilters';
+import { _trainingRowModel } from './trainings';
 import './schedule.css';
 
 export type SetAttendance = (status: AttendanceStatus, trainingId: number) => void;
 export type OpenTraining = (trainingId: number) => void;
-
-const TIME_CHIPS: readonly { filter: TimeFilter; label: string }[] = [
-  { filter: 'upcoming', label: 'Planovane' },
-  { filter: 'past', label: 'Probehle' },
-  { filter: 'all', label: 'Vše' },
-];
 
 /** Drawn inline: one chevron per row as an Ionic icon element would cost a shadow root each. */
 function ChevronIcon() {
@@ -136,50 +130,5 @@ export function _TrainingRows({
   );
 }
 
-interface TrainingFiltersProps {
-  timeFilter: TimeFilter;
-  categoryFilter: CategoryFilter;
-  categories: readonly string[];
-  onTimeFilter: (filter: TimeFilter) => void;
-  onCategoryFilter: (filter: CategoryFilter) => void;
-}
-
-export function _TrainingFilters({
-  timeFilter,
-  categoryFilter,
-  categories,
-  onTimeFilter,
-  onCategoryFilter,
-}: TrainingFiltersProps) {
-  return (
-    <>
-      <div className="filter-row">
-        {TIME_CHIPS.map(({ filter, label }) => (
-          <_FilterChipButton
-            key={filter}
-            label={label}
-            selected={timeFilter === filter}
-            onTap={() => onTimeFilter(filter)}
-          />
-        ))}
-      </div>
-      {categories.length > 0 && (
-        <div className="filter-row">
-          <_FilterChipButton
-            label="Všechny kategorie"
-            selected={categoryFilter === undefined}
-            onTap={() => onCategoryFilter(undefined)}
-          />
-          {categories.map((category) => (
-            <_FilterChipButton
-              key={category}
-              label={category}
-              selected={categoryFilter === category}
-              onTap={() => onCategoryFilter(category)}
-            />
-          ))}
-        </div>
-      )}
-    </>
-  );
-}
+/** The filter chips of the trainings list, shared with the other schedule lists. */
+export const _TrainingFilters = _ScheduleFilters;

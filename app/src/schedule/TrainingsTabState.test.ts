@@ -122,19 +122,29 @@ describe('filters', () => {
     expect(visibleIds(state)).toEqual([3]);
   });
 
-  it('reuse the computed list until the trainings or a filter change', async () => {
+  it('take the current moment again on every change of the tab', async () => {
     const { state } = setUp();
     await state._load();
     const first = state.visibleTrainings();
-    // Time passing alone does not move trainings between the filters while the user looks.
+    expect(state.visibleTrainings()).toBe(first);
     vi.setSystemTime(new Date(2025, 2, 6, 19, 0));
-    expect(state.visibleTrainings()).toBe(first);
-    state.setTimeFilter('upcoming');
-    expect(state.visibleTrainings()).toBe(first);
-    state.setTimeFilter('past');
-    expect(visibleIds(state)).toEqual([3, 2]);
+    // Any redraw, even one that changes no filter, sees that training 3 has begun.
     state.setTimeFilter('upcoming');
     expect(visibleIds(state)).toEqual([1]);
+    state.setTimeFilter('past');
+    expect(visibleIds(state)).toEqual([3, 2]);
+  });
+
+  it('take the current moment again when a row starts saving', async () => {
+    const { state, routes } = setUp();
+    await state._load();
+    const answer = deferred<Response>();
+    routes['POST /trainings/'] = () => answer.promise;
+    vi.setSystemTime(new Date(2025, 2, 6, 19, 0));
+    const save = state._setAttendance('present', 1);
+    expect(visibleIds(state)).toEqual([1]);
+    answer.resolve(envelope({}));
+    await save;
   });
 });
 

@@ -38,15 +38,8 @@ const INITIAL: TrainingsTabFields = {
 
 export const ATTENDANCE_SAVED_TEXT = 'Dochazka ulozena';
 
-interface VisibleCache {
-  trainings: readonly JsonRecord[];
-  timeFilter: TimeFilter;
-  categoryFilter: CategoryFilter;
-  result: readonly JsonRecord[];
-}
-
 export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, TrainingsTabProps> {
-  private visibleCache: VisibleCache | undefined;
+  private visibleCache: { fields: TrainingsTabFields; result: readonly JsonRecord[] } | undefined;
   private categoriesCache:
     { trainings: readonly JsonRecord[]; result: readonly string[] } | undefined;
 
@@ -90,26 +83,22 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
   };
 
   /**
-   * The visible trainings, computed again only when the trainings or a filter changed; "now"
-   * is taken at that moment, so the list does not shift while the user merely looks at it.
+   * The visible trainings of the current fields. "Now" is taken again after every change of
+   * the fields, so a training that has begun meanwhile moves to the past on the next redraw;
+   * repeated renders of the same fields share one list, which keeps the rows memoised.
    */
   visibleTrainings(): readonly JsonRecord[] {
-    const {
-      _trainings: trainings,
-      _timeFilter: timeFilter,
-      _categoryFilter: categoryFilter,
-    } = this.state;
-    const cached = this.visibleCache;
-    if (
-      cached?.trainings === trainings &&
-      cached.timeFilter === timeFilter &&
-      cached.categoryFilter === categoryFilter
-    ) {
-      return cached.result;
+    const fields = this.state;
+    if (this.visibleCache?.fields !== fields) {
+      const result = _visibleTrainings(
+        fields._trainings,
+        fields._timeFilter,
+        fields._categoryFilter,
+        new Date(),
+      );
+      this.visibleCache = { fields, result };
     }
-    const result = _visibleTrainings(trainings, timeFilter, categoryFilter, new Date());
-    this.visibleCache = { trainings, timeFilter, categoryFilter, result };
-    return result;
+    return this.visibleCache.result;
   }
 
   categories(): readonly string[] {

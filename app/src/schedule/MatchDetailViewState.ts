@@ -1,0 +1,168 @@
+import type { ApiClient } from '../api/ApiClient';
+import type { JsonRecord } from '../core/json';
+import { LoadingScreenState } from '../core/screen/LoadingScreenState';
+import type { ScreenUi } from '../core/screen/ScreenState';
+import { _asMapList } from '../core/values';
+import {
+  LAST_EDITABLE_MATCH_ID,
+  _matchEditBody,
+  _matchEditPrefill,
+  _myDeclineReason,
+  _myStatus,
+  type MatchEdit,
+} from './matchDetail';
+
+export interface MatchDetailProps {
+  api: ApiClient;
+  matchId: number;
+  currentUserId: number;
+  canManageEvents: boolean;
+}
+
+export interface MatchDetailDialogs {
+  /** Resolves to the trimmed reason when saved (maybe empty), `undefined` when cancelled. */
+  askDeclineReason(prefill: string): Promise<string | undefined>;
+  /** Resolves to the dialog's values when saved, `undefined` when cancelled. */
+  askMatchEdit(prefill: MatchEdit): Promise<MatchEdit | undefined>;
+}
+
+export interface MatchDetailFields {
+  _loading: boolean;
+  _error: string | undefined;
+  _match: JsonRecord | undefined;
+  _roster: readonly JsonRecord[];
+  _events: readonly JsonRecord[];
+  _transport: JsonRecord;
+  _responding: boolean;
+  _editSaving: boolean;
+}
+
+const INITIAL: MatchDetailFields = {
+  _loading: true,
+  _error: undefined,
+  _match: undefined,
+  _roster: [],
+  _events: [],
+  _transport: {},
+  _responding: false,
+  _editSaving: false,
+};
+
+export const CONFIRMED_TEXT = 'Ucast potvrzena.';
+export const DECLINED_TEXT = 'Ucast odmitnuta.';
+export const MATCH_UPDATED_TEXT = 'Zápas upraven.';
+export const IMPORTED_MATCH_TEXT = 'CFB zápasy zatím nejdou upravovat z mobilu.';
+
+async function orFallback<T>(request: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await request();
+  } catch {
+    return fallback;
+  }
+}
+
+export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields, MatchDetailProps> {
+  // The id is fixed at creation: a changed parameter does not switch the shown match.
+  private readonly matchId: number;
+  /** What the user typed into a dialog whose answer the server refused; offered again. */
+  private unsavedReason: string | undefined;
+  private unsavedEdit: MatchEdit | undefined;
+
+  constructor(
+    props: MatchDetailProps,
+    ui: ScreenUi,
+    private readonly dialogs: MatchDetailDialogs,
+  ) {
+    super(INITIAL, props, ui);
+    this.matchId = props.matchId;
+  }
+
+  override start(): void {
+    void this._load();
+  }
+
+  readonly _load = async (): Promise<void> => {
+    // An answer that ends after the view has gone would otherwise still reload it.
+    if (!this.mounted) return;
+    const { api } = this.props;
+    const id = this.matchId;
+    await this.runLoad(async () => {
+      const match = await api.getMatchDetail(id);
+      // The sections are extras: without them the match is still worth showing.
+      const roster = _asMapList(await orFallback(() => api.getMatchRoster(id), []));
+      const events = _asMapList(await orFallback(() => api.getMatchEvents(id), []));
+      const transport = await orFallback(() => api.getMatchTransport(id), {});
+      return { _match: match, _roster: roster, _events: events, _transport: transport };
+    });
+  };
+
+  /** The user's own nomination status for the loaded match; "none" before the first load. */
+  _myStatus(): string {
+    const { _match, _roster } = this.state;
+    return _match === undefined ? 'none' : _myStatus(_match, _roster, this.props.currentUserId);
+  }
+
+  _myDeclineReason(): string {
+    const { _match, _roster } = this.state;
+    return _match === undefined ? '' : _myDeclineReason(_match, _roster, this.props.currentUserId);
+  }
+
+  readonly _confirmAttendance = async (): Promise<void> => {
+    if (this.state._responding) return;
+    await this.runAction({
+      busy: { _responding: true },
+      idle: { _responding: false },
+      call: () => this.props.api.respondMatch(this.matchId, 'confirmed'),
+      reload: this._load,
+      success: CONFIRMED_TEXT,
+    });
+  };
+
+  readonly _declineAttendance = async (): Promise<void> => {
+    if (this.state._responding) return;
+    const reason = await this.dialogs.askDeclineReason(this.unsavedReason ?? '');
+    // The dialog may close after the view has gone, or after another answer started.
+    if (reason === undefined || !this.mounted || this.state._responding) return;
+    await this.runAction({
+      busy: { _responding: true },
+      idle: { _responding: false },
+      call: async () => {
+        try {
+          await this.props.api.respondMatch(this.matchId, 'declined', { declineReason: reason });
+        } catch (error) {
+          this.unsavedReason = reason;
+          throw error;
+        }
+        this.unsavedReason = undefined;
+      },
+      reload: this._load,
+      success: DECLINED_TEXT,
+    });
+  };
+
+  readonly _editMatch = async (): Promise<void> => {
+    const match = this.state._match;
+    if (match === undefined || this.state._editSaving || !this.props.canManageEvents) return;
+    if (this.matchId > LAST_EDITABLE_MATCH_ID) {
+      this.showMessage(IMPORTED_MATCH_TEXT);
+      return;
+    }
+    const edit = await this.dialogs.askMatchEdit(this.unsavedEdit ?? _matchEditPrefill(match));
+    if (edit === undefined || !this.mounted || this.state._editSaving) return;
+    await this.runAction({
+      busy: { _editSaving: true },
+      idle: { _editSaving: false },
+      call: async () => {
+        try {
+          await this.props.api.updateMatch(this.matchId, _matchEditBody(edit));
+        } catch (error) {
+          this.unsavedEdit = edit;
+          throw error;
+        }
+        this.unsavedEdit = undefined;
+      },
+      reload: this._load,
+      success: MATCH_UPDATED_TEXT,
+    });
+  };
+}

@@ -1,0 +1,90 @@
+import type { JsonRecord } from '../core/json';
+import {
+  _asInt,
+  _fmtDate,
+  _fmtTime,
+  _matchStatusLabel,
+  _nominationLabel,
+  _read,
+  parseLocalDateTime,
+} from '../core/values';
+import {
+  _categoriesOf,
+  _visibleByStart,
+  _yearWindow,
+  type CategoryFilter,
+  type TimeFilter,
+} from './scheduleList';
+
+/** The dates of the matches request: 365 × 24 hours either side of `now`. */
+export const _matchesWindow = _yearWindow;
+
+/**
+ * The start of a match. A record whose date and time do not parse counts as starting at
+ * `now`, so it stays among the planned matches rather than vanishing.
+ */
+export function _matchDateTime(match: JsonRecord, now: Date = new Date()): Date {
+  const date = _read(match, 'date', '');
+  const time = Array.from(_read(match, 'time', '00:00'));
+  const part = time.length < 5 ? '00:00:00' : `${time.slice(0, 5).join('')}:00`;
+  return parseLocalDateTime(`${date} ${part}`) ?? now;
+}
+
+export function _matchCategories(matches: readonly JsonRecord[]): string[] {
+  return _categoriesOf(matches);
+}
+
+export function _visibleMatches(
+  matches: readonly JsonRecord[],
+  timeFilter: TimeFilter,
+  categoryFilter: CategoryFilter,
+  now: Date,
+): JsonRecord[] {
+  return _visibleByStart(matches, _matchDateTime, timeFilter, categoryFilter, now);
+}
+
+/** What a nomination status allows: "none" is no nomination; other codes await or hold an answer. */
+export interface NominationAnswers {
+  nominated: boolean;
+  canConfirm: boolean;
+  canDecline: boolean;
+}
+
+export function _nominationAnswers(status: string): NominationAnswers {
+  const nominated = status !== 'none';
+  return {
+    nominated,
+    canConfirm: nominated && status !== 'confirmed',
+    canDecline: nominated && status !== 'declined',
+  };
+}
+
+/** The chip of a match: the own nomination when nominated, else the match's status. */
+export function _matchStateLabel(nomination: string, match: JsonRecord): string {
+  return nomination !== 'none'
+    ? _nominationLabel(nomination)
+    : _matchStatusLabel(_read(match, 'status', 'scheduled'));
+}
+
+export interface MatchRowModel extends NominationAnswers {
+  id: number;
+  title: string;
+  time: string;
+  stateLabel: string;
+  sourceLabel: string;
+  /** Empty when the user gave no reason. */
+  declineReason: string;
+}
+
+export function _matchRowModel(match: JsonRecord): MatchRowModel {
+  const nomination = _read(match, 'nomination_status', 'none');
+  return {
+    id: _asInt(match['id']),
+    title: `${_read(match, 'team_name', '-')}: ${_read(match, 'opponent', '-')}`,
+    time: `${_fmtDate(_read(match, 'date', ''))} ${_fmtTime(_read(match, 'time', ''))}`,
+    stateLabel: _matchStateLabel(nomination, match),
+    sourceLabel: `Zdroj: ${_read(match, 'source', '-')}`,
+    declineReason: _read(match, 'decline_reason', ''),
+    ..._nominationAnswers(nomination),
+  };
+}

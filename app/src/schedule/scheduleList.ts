@@ -1,0 +1,69 @@
+import type { JsonRecord } from '../core/json';
+import { _read } from '../core/values';
+
+export type TimeFilter = 'upcoming' | 'past' | 'all';
+
+/**
+ * The category filter: a category text, or `undefined` for all categories. Not the text "all",
+ * so that a category of that name is a category like any other.
+ */
+export type CategoryFilter = string | undefined;
+
+const WINDOW_MS = 365 * 24 * 60 * 60 * 1000;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The device's local calendar date of `instant` as "yyyy-MM-dd". */
+export function _localDateText(instant: Date): string {
+  const year = String(instant.getFullYear()).padStart(4, '0');
+  return `${year}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+}
+
+/** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
+export function _yearWindow(now: Date): { from: string; to: string } {
+  return {
+    from: _localDateText(new Date(now.getTime() - WINDOW_MS)),
+    to: _localDateText(new Date(now.getTime() + WINDOW_MS)),
+  };
+}
+
+/** Categories of all loaded records for the chips: distinct, non-empty, in code-unit order. */
+export function _categoriesOf(records: readonly JsonRecord[]): string[] {
+  const categories = new Set<string>();
+  for (const record of records) {
+    const category = _read(record, 'category', '');
+    if (category !== '') categories.add(category);
+  }
+  // The default comparison orders by UTF-16 code units, not by locale.
+  return [...categories].sort();
+}
+
+/**
+ * The records a list shows for the filters, in their order: upcoming and all by start
+ * ascending, past latest first. `now` is taken once by the caller.
+ */
+export function _visibleByStart(
+  records: readonly JsonRecord[],
+  startOf: (record: JsonRecord, now: Date) => Date,
+  timeFilter: TimeFilter,
+  categoryFilter: CategoryFilter,
+  now: Date,
+): JsonRecord[] {
+  const nowMs = now.getTime();
+  const kept: { record: JsonRecord; start: number }[] = [];
+  for (const record of records) {
+    if (categoryFilter !== undefined && _read(record, 'category', '') !== categoryFilter) {
+      continue;
+    }
+    const start = startOf(record, now).getTime();
+    if (timeFilter === 'upcoming' && start < nowMs) continue;
+    if (timeFilter === 'past' && start >= nowMs) continue;
+    kept.push({ record, start });
+  }
+  const direction = timeFilter === 'past' ? -1 : 1;
+  // Array sort is stable: records starting together keep the server's order.
+  kept.sort((a, b) => direction * (a.start - b.start));
+  return kept.map((entry) => entry.record);
+}
