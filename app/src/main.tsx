@@ -12,8 +12,9 @@ async function main(): Promise<void> {
   // The documented look is Material on every platform.
   setupIonicReact({ mode: 'md' });
   const platform = createPlatform();
-  // Neither may keep the app from starting: without them it only announces nothing.
+  // None of these may keep the app from starting: without them it only announces nothing.
   await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);
+  await platform.backgroundTasks.initialize().catch(() => undefined);
   await registerAlertsTask(platform.backgroundTasks).catch(() => undefined);
   const container = document.getElementById('root');
   if (container === null) return;

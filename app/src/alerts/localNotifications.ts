@@ -1,4 +1,5 @@
 import type { BackgroundTasks, LocalNotifications, PeriodicTask } from '../platform/ports';
+import { CLUB_ALERTS_CHANNEL } from '../platform/notificationChannel';
 
 export const ALERTS_TASK: PeriodicTask = {
   uniqueName: 'sync_local_alerts_unique',
@@ -28,4 +29,24 @@ export async function _ensureLocalNotificationsInitialized(
 
 export async function registerAlertsTask(scheduler: BackgroundTasks): Promise<void> {
   await scheduler.register(ALERTS_TASK);
+}
+
+export const ALERTS_NOTIFICATION_ID = 1001;
+
+/** One notification under a fixed id, so each replaces the one before; none for no lines. */
+export async function _showLocalAlertsNotification(
+  notifications: LocalNotifications,
+  lines: readonly string[],
+): Promise<void> {
+  const first = lines[0];
+  if (first === undefined) return;
+  const title = `${String(lines.length)} nových upozornění`;
+  await notifications.showInbox({
+    id: ALERTS_NOTIFICATION_ID,
+    title,
+    body: first,
+    lines: [...lines],
+    summary: 'Lumenia',
+    channelId: CLUB_ALERTS_CHANNEL.id,
+  });
 }

@@ -48,6 +48,7 @@ export function createLazyNativePlatform(
       showInbox: async (notification) => (await native()).notifications.showInbox(notification),
     },
     backgroundTasks: {
+      initialize: async () => (await native()).backgroundTasks.initialize(),
       register: async (task) => (await native()).backgroundTasks.register(task),
     },
   };

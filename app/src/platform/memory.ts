@@ -135,9 +135,15 @@ export class MemoryNotifications implements LocalNotifications {
 }
 
 export class MemoryBackgroundTasks implements BackgroundTasks {
+  initializeCount = 0;
   /** Every registration call, in order. */
   readonly registrations: PeriodicTask[] = [];
   failure: Error | undefined;
+
+  async initialize(): Promise<void> {
+    check(this.failure);
+    this.initializeCount += 1;
+  }
 
   async register(task: PeriodicTask): Promise<void> {
     check(this.failure);

@@ -56,7 +56,12 @@ export interface PeriodicTask {
   replaceExisting: boolean;
 }
 
+/** Runs one task in the background execution context; resolves to whether it succeeded. */
+export type BackgroundTaskHandler = (taskName: string, inputData: unknown) => Promise<boolean>;
+
 export interface BackgroundTasks {
+  /** Makes the background entry point (the service worker, the runner script) known to the scheduler. */
+  initialize(): Promise<void>;
   register(task: PeriodicTask): Promise<void>;
 }
 

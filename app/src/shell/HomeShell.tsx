@@ -32,21 +32,30 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
+import { AlertsScreen } from '../alerts/AlertsScreen';
 import type { ApiClient } from '../api/ApiClient';
+import { BoardScreen } from '../comms/BoardScreen';
+import { ChatScreen } from '../comms/ChatScreen';
 import type { JsonRecord } from '../core/json';
 import { useScreenState } from '../core/screen/useScreenState';
 import { _userAvatarUrl } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import type { Platform } from '../platform';
+import { _IssueReportView } from '../profile/IssueReportView';
+import { _PaymentDetailView } from '../payments/PaymentDetailView';
+import { PaymentsScreen } from '../payments/PaymentsScreen';
 import { ProfileTab } from '../profile/ProfileTab';
+import { CalendarScreen } from '../schedule/CalendarScreen';
+import { _MatchDetailView } from '../schedule/MatchDetailView';
+import { MatchesTab } from '../schedule/MatchesTab';
 import { _TrainingDetailView } from '../schedule/TrainingDetailView';
 import { TrainingsTab } from '../schedule/TrainingsTab';
-import { _ComingScreen } from './ComingScreen';
 import {
   TAB_TITLES,
   _HomeShellState,
   _alertBadgeText,
   _canManageEventsOf,
+  _currentUserIdOf,
   _topBarModel,
   type HomeShellFields,
   type HomeShellStateProps,
@@ -89,8 +98,11 @@ const EXTRA_BUTTONS: Record<TopBarExtra, { icon: string; label: string }> = {
 };
 
 /** The screen after sign-in: top bar, the six tabs or one open detail, and the bottom bar. */
-export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps) {
-  const stateProps = useMemo<HomeShellStateProps>(() => ({ user }), [user]);
+export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: HomeShellProps) {
+  const stateProps = useMemo<HomeShellStateProps>(
+    () => ({ user, api, platform }),
+    [user, api, platform],
+  );
   const [s, shell] = useScreenState<HomeShellFields, HomeShellStateProps, _HomeShellState>(
     () => new _HomeShellState(stateProps),
     stateProps,
@@ -112,13 +124,25 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
           />
         );
       case 1:
-        return <_ComingScreen title="Chat" />;
+        return (
+          <ChatScreen
+            api={api}
+            currentUserId={_currentUserIdOf(user)}
+            isActive={s._tabIndex === 1}
+          />
+        );
       case 2:
-        return <_ComingScreen title="Kalendář" />;
+        return (
+          <CalendarScreen
+            api={api}
+            onOpenTraining={shell._openTrainingDetail}
+            onOpenMatch={shell._openMatchDetail}
+          />
+        );
       case 3:
-        return <_ComingScreen title="Platby" />;
+        return <PaymentsScreen api={api} onOpenPayment={shell._openPaymentDetail} />;
       case 4:
-        return <_ComingScreen title="Nástěnka" />;
+        return <BoardScreen api={api} />;
       case 5:
         return menuTabContent();
     }
@@ -142,7 +166,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
       case 'trainings':
         return <TrainingsTab api={api} onOpenTraining={shell._openTrainingDetail} />;
       case 'matches':
-        return <_ComingScreen title="Zápasy" />;
+        return <MatchesTab api={api} onOpenMatch={shell._openMatchDetail} />;
       case 'profile':
         return (
           <ProfileTab api={api} user={user} onLogout={onLogout} onUserUpdated={onUserUpdated} />
@@ -167,18 +191,29 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
         return s._detailMatchId === undefined ? (
           <_UnavailableDetail text="Detail zápasu není k dispozici." />
         ) : (
-          <_ComingScreen title="Detail zápasu" />
+          <_MatchDetailView
+            key={s._detailMatchId}
+            api={api}
+            matchId={s._detailMatchId}
+            currentUserId={_currentUserIdOf(user)}
+            canManageEvents={_canManageEventsOf(user)}
+          />
         );
       case 'payment':
         return s._detailPaymentId === undefined ? (
           <_UnavailableDetail text="Detail platby není k dispozici." />
         ) : (
-          <_ComingScreen title="Detail platby" />
+          <_PaymentDetailView
+            key={s._detailPaymentId}
+            api={api}
+            paymentId={s._detailPaymentId}
+            canManageEvents={_canManageEventsOf(user)}
+          />
         );
       case 'preparing':
         return <_PreparingDetailView title={s._preparingTitle} />;
       case 'issueReport':
-        return <_ComingScreen title="Nahlásit problem" />;
+        return <_IssueReportView api={api} />;
       case 'none':
         return null;
     }
@@ -186,7 +221,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
 
   return (
     <IonPage className="home-shell">
-      <IonHeader className="home-shell__header">
+      <IonHeader className="home-shell__header" inert={s._alertsOpen}>
         <IonToolbar className="home-shell__toolbar">
           {topBar.back !== undefined && (
             <IonButtons slot="start">
@@ -219,7 +254,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
         </IonToolbar>
       </IonHeader>
 
-      <div className="home-shell__body">
+      <div className="home-shell__body" inert={s._alertsOpen}>
         {isDetailOpen ? (
           <div key={`detail-${s._detail}-${String(detailId(s))}`} className="home-shell__pane">
             {detailBody()}
@@ -237,7 +272,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
         )}
       </div>
 
-      <IonTabBar className="home-shell__tabs">
+      <IonTabBar className="home-shell__tabs" inert={s._alertsOpen}>
         {TABS.map(({ index, icon, selectedIcon }) => (
           <IonTabButton
             key={index}
@@ -250,6 +285,17 @@ export function HomeShell({ api, user, onLogout, onUserUpdated }: HomeShellProps
           </IonTabButton>
         ))}
       </IonTabBar>
+
+      {s._alertsOpen && (
+        <AlertsScreen
+          api={api}
+          platform={platform}
+          onOpenTraining={shell._openTrainingDetail}
+          onOpenMatch={shell._openMatchDetail}
+          onOpenChat={shell._openChatFromAlerts}
+          onClose={shell._closeAlerts}
+        />
+      )}
     </IonPage>
   );
 }

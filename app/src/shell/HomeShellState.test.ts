@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../api/ApiClient';
+import { fakeTransport } from '../api/fakeTransport';
 import type { JsonRecord } from '../core/json';
+import { createMemoryPlatform } from '../platform';
 import {
   DEFAULT_PREPARING_TITLE,
   _HomeShellState,
@@ -11,8 +14,11 @@ import {
 
 const MEMBER: JsonRecord = { id: 12, roles: [{ code: 'player' }] };
 
+const api = new ApiClient({ fetch: fakeTransport().fetch, token: 't' });
+const platform = createMemoryPlatform();
+
 function makeShell(user: JsonRecord = MEMBER) {
-  return new _HomeShellState({ user });
+  return new _HomeShellState({ user, api, platform });
 }
 
 function navigation(shell: _HomeShellState) {
@@ -34,6 +40,7 @@ describe('_HomeShellState at creation', () => {
       _alertCount: 0,
       _pendingTrainings: 0,
       _lifecycleState: 'resumed',
+      _alertsOpen: false,
     });
     expect(shell._alertsTimer).toBeUndefined();
     expect(shell._isDetailOpen).toBe(false);
@@ -204,11 +211,13 @@ describe('chat action of the alerts page', () => {
     expect(_topBarModel(shell.state).title).toBe('Chat');
   });
 
-  it('leaves the navigation alone when the alerts are asked for, as there is no alerts page yet', () => {
+  it('opens the alerts page over the navigation and leaves the navigation as it was', () => {
     const shell = makeShell();
-    const before = shell.state;
+    shell._selectTab(5);
+    shell._openMenuView('trainings');
     shell._openAlerts();
-    expect(shell.state).toBe(before);
+    expect(shell.state._alertsOpen).toBe(true);
+    expect(navigation(shell)).toEqual({ tab: 5, menu: 'trainings', detail: 'none' });
   });
 });
 
@@ -227,7 +236,7 @@ describe('derived values', () => {
 
   it('follows a newer user record handed over by the root', () => {
     const shell = makeShell({ id: 1, roles: [] });
-    shell.updateProps({ user: { id: 2, roles: [{ code: 'coach' }] } });
+    shell.updateProps({ user: { id: 2, roles: [{ code: 'coach' }] }, api, platform });
     expect(shell._currentUserId).toBe(2);
     expect(shell._canManageEvents).toBe(true);
   });

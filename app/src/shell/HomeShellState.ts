@@ -1,7 +1,19 @@
+import {
+  _buildAlertPreviewLines,
+  _sumUnreadInRooms,
+  alertsDiffer,
+  readAnnouncedAlerts,
+  storeAnnouncedAlerts,
+} from '../alerts/alertData';
+import {
+  _ensureLocalNotificationsInitialized,
+  _showLocalAlertsNotification,
+} from '../alerts/localNotifications';
+import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
-import { _asInt, _userHasAnyRole } from '../core/values';
-import type { LifecycleState } from '../platform';
+import { _asInt, _asMap, _asMapList, _userHasAnyRole } from '../core/values';
+import type { LifecycleState, Platform } from '../platform';
 
 export const _ShellDetail = {
   none: 'none',
@@ -43,11 +55,18 @@ export interface HomeShellFields {
   _alertCount: number;
   _pendingTrainings: number;
   _lifecycleState: LifecycleState;
+  /** The alerts page is shown over the shell. */
+  _alertsOpen: boolean;
 }
 
 export interface HomeShellStateProps {
   user: JsonRecord;
+  api: ApiClient;
+  platform: Pick<Platform, 'preferences' | 'notifications' | 'lifecycle'>;
 }
+
+export const POLL_IN_FRONT_MS = 20_000;
+export const POLL_NOT_IN_FRONT_MS = 5_000;
 
 const INITIAL: HomeShellFields = {
   _tabIndex: 0,
@@ -60,6 +79,7 @@ const INITIAL: HomeShellFields = {
   _alertCount: 0,
   _pendingTrainings: 0,
   _lifecycleState: 'resumed',
+  _alertsOpen: false,
 };
 
 export const TAB_TITLES: readonly string[] = [
@@ -138,6 +158,26 @@ export function _alertBadgeText(count: number): string | undefined {
   return count >= 100 ? '99+' : String(count);
 }
 
+export interface AlertIndicators {
+  _pendingTrainings: number;
+  _alertCount: number;
+}
+
+/** The two numbers of one poll: pending items (or the listed ones) plus unread messages. */
+export function _alertIndicatorsOf(summary: JsonRecord, roomsAnswer: JsonRecord): AlertIndicators {
+  const counts = _asMap(summary['counts']);
+  let pending = _asInt(counts['total']);
+  if (pending < 1) {
+    pending =
+      _asMapList(summary['trainings']).length +
+      _asMapList(summary['matches']).length +
+      _asMapList(summary['support']).length;
+  }
+  let unread = _asInt(roomsAnswer['unread_total']);
+  if (unread < 1) unread = _sumUnreadInRooms(_asMapList(roomsAnswer['rooms']));
+  return { _pendingTrainings: _asInt(counts['trainings']), _alertCount: pending + unread };
+}
+
 export function _currentUserIdOf(user: JsonRecord): number {
   return _asInt(user['id']);
 }
@@ -147,15 +187,83 @@ export function _canManageEventsOf(user: JsonRecord): boolean {
 }
 
 /**
- * The navigation of the signed-in app: selected tab, what the last tab shows and the one open
- * detail. Nothing here talks to the server; every operation redraws the shell at once.
+ * The navigation of the signed-in app (selected tab, what the last tab shows, the one open
+ * detail, the alerts page) and the alert indicators with their polling. Navigation never talks
+ * to the server and redraws the shell at once.
  */
 export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellStateProps> {
-  /** The alert polling timer; none until the polling exists. */
+  /** The alert polling timer; none until the shell is shown. */
   _alertsTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private pollsStarted = 0;
+  private newestPollShown = 0;
 
   constructor(props: HomeShellStateProps) {
     super(INITIAL, props);
+  }
+
+  override start(): void {
+    if (!this.mounted || this.unsubscribeLifecycle !== undefined) return;
+    this.unsubscribeLifecycle = this.props.platform.lifecycle.subscribe(this._onLifecycleChange);
+    void this._refreshAlertIndicators();
+    this._scheduleAlertsPolling();
+  }
+
+  override dispose(): void {
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    this.clearTimer(this._alertsTimer);
+    this._alertsTimer = undefined;
+    super.dispose();
+  }
+
+  /** One poll of the alert counts; never rejects, and a failed poll leaves the numbers as they were. */
+  readonly _refreshAlertIndicators = async (): Promise<void> => {
+    const poll = ++this.pollsStarted;
+    try {
+      const { api } = this.props;
+      const pending = api.getPending();
+      const rooms = api.getChatRooms();
+      const [summary, roomsAnswer] = await Promise.all([pending, rooms]);
+      await this._maybeNotifyWhileBackgrounded(summary, roomsAnswer);
+      // Polls may overlap; an older one that ends late must not replace newer numbers.
+      if (!this.mounted || poll < this.newestPollShown) return;
+      this.newestPollShown = poll;
+      this.setState(_alertIndicatorsOf(summary, roomsAnswer));
+    } catch {
+      // Polling reports nothing; the next tick tries again.
+    }
+  };
+
+  readonly _scheduleAlertsPolling = (): void => {
+    this.clearTimer(this._alertsTimer);
+    this._alertsTimer = undefined;
+    if (!this.mounted) return;
+    const period =
+      this.state._lifecycleState === 'resumed' ? POLL_IN_FRONT_MS : POLL_NOT_IN_FRONT_MS;
+    this._alertsTimer = this.setInterval(() => void this._refreshAlertIndicators(), period);
+  };
+
+  readonly _onLifecycleChange = (lifecycleState: LifecycleState): void => {
+    if (!this.mounted) return;
+    this.setState({ _lifecycleState: lifecycleState });
+    this._scheduleAlertsPolling();
+    if (lifecycleState !== 'resumed') void this._refreshAlertIndicators();
+  };
+
+  /**
+   * Out of the front, the poll announces changes like the background task, with the same stored
+   * pair; unlike it, it stores only after having shown a notification.
+   */
+  async _maybeNotifyWhileBackgrounded(summary: JsonRecord, roomsAnswer: JsonRecord): Promise<void> {
+    if (this.state._lifecycleState === 'resumed') return;
+    const lines = _buildAlertPreviewLines(summary, roomsAnswer);
+    if (lines.length === 0) return;
+    const { preferences, notifications } = this.props.platform;
+    if (!alertsDiffer(lines, await readAnnouncedAlerts(preferences))) return;
+    await _ensureLocalNotificationsInitialized(notifications, false);
+    await _showLocalAlertsNotification(notifications, lines);
+    await storeAnnouncedAlerts(preferences, lines);
   }
 
   get _currentUserId(): number {
@@ -252,8 +360,16 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
     this.setState({ _tabIndex: CHAT_TAB });
   };
 
-  /** Will push the alerts page over the shell; there is no such page yet. */
-  readonly _openAlerts = (): void => {};
+  readonly _openAlerts = (): void => {
+    this.setState({ _alertsOpen: true });
+  };
+
+  /** Every way of leaving the alerts page ends here, and the counts are asked for again. */
+  readonly _closeAlerts = (): void => {
+    if (!this.state._alertsOpen) return;
+    this.setState({ _alertsOpen: false });
+    void this._refreshAlertIndicators();
+  };
 
   private menuRootWhenOnMenuTab(current: HomeShellFields): Partial<HomeShellFields> {
     return current._tabIndex === MENU_TAB ? { _menuView: _MenuView.root } : {};

@@ -21,6 +21,8 @@ export interface Dialogs {
 interface OpenDialog {
   key: number;
   content: ReactNode;
+  /** False while the dialog animates out; its content stays until it has gone. */
+  open: boolean;
   dismiss: () => void;
 }
 
@@ -32,17 +34,19 @@ export function UiHost({ children }: { children: ReactNode }) {
   const [presentToast, dismissToast] = useIonToast();
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const nextKey = useRef(1);
+  const messageQueue = useRef<Promise<unknown>>(Promise.resolve());
 
   const messageBar = useMemo<ScreenUi>(
     () => ({
       // One message bar at a time: a newer message replaces the one still shown, as a
-      // second overlay from the same hook would otherwise never appear.
+      // second overlay from the same hook would otherwise never appear. The steps are
+      // queued so that quick successive messages do not overtake one another.
       showMessage: (text: string) => {
-        void dismissToast()
+        messageQueue.current = messageQueue.current
+          .then(() => dismissToast())
           .catch(() => undefined)
-          .then(() =>
-            presentToast({ message: text, duration: MESSAGE_BAR_MS, position: 'bottom' }),
-          );
+          .then(() => presentToast({ message: text, duration: MESSAGE_BAR_MS, position: 'bottom' }))
+          .catch(() => undefined);
       },
     }),
     [presentToast, dismissToast],
@@ -58,9 +62,9 @@ export function UiHost({ children }: { children: ReactNode }) {
             if (settled) return;
             settled = true;
             resolve(result);
-            setDialog((current) => (current?.key === key ? undefined : current));
+            setDialog((current) => (current?.key === key ? { ...current, open: false } : current));
           };
-          setDialog({ key, content: render(close), dismiss: () => close(undefined) });
+          setDialog({ key, content: render(close), open: true, dismiss: () => close(undefined) });
         }),
     }),
     [],
@@ -71,8 +75,11 @@ export function UiHost({ children }: { children: ReactNode }) {
       <DialogContext.Provider value={dialogs}>
         {children}
         <IonModal
-          isOpen={dialog !== undefined}
-          onDidDismiss={dialog?.dismiss}
+          isOpen={dialog?.open === true}
+          onDidDismiss={() => {
+            dialog?.dismiss();
+            setDialog((current) => (current?.key === dialog?.key ? undefined : current));
+          }}
           className="app-dialog"
         >
           {dialog?.content}

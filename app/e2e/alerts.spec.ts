@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { login, recordApiRequests } from './support';
+
+const bell = (page: Page) => page.getByRole('button', { name: 'Upozornění', exact: true }).first();
+const alertsPage = (page: Page) => page.getByRole('dialog', { name: 'Upozornění' });
+const topBarTitle = (page: Page) =>
+  page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 });
+
+const polls = (seen: string[]) => ({
+  pending: seen.filter((r) => r === 'GET /mobile/v1/me/pending').length,
+  rooms: seen.filter((r) => r === 'GET /mobile/v1/chat/rooms').length,
+});
+
+async function openAlerts(page: Page) {
+  await bell(page).click();
+  await expect(alertsPage(page)).toBeVisible();
+  await expect(alertsPage(page).getByRole('heading', { name: 'Upozornění' })).toBeVisible();
+}
+
+test('the bell and the menu tiles count what waits for the user', async ({ page }) => {
+  await login(page, 'admin');
+  await expect(page.locator('.shell-bell__badge')).toHaveText(/^([1-9]\d?|99\+)$/);
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  for (const tile of ['Upozornění', 'Tréninky']) {
+    await expect(
+      page
+        .locator('.menu-tile', { has: page.getByText(tile, { exact: true }) })
+        .locator('.menu-tile__badge'),
+    ).toHaveText(/^[1-9]\d*$/);
+  }
+});
+
+test('the alerts page lists the entries, leads to a training and polls when closed', async ({
+  page,
+}) => {
+  await login(page, 'admin');
+  await openAlerts(page);
+  const dialog = alertsPage(page);
+  await expect(dialog.getByRole('button', { name: 'Zpět' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Vše' })).toBeEnabled();
+  await expect(
+    dialog.getByText('Potvrzení účasti na tréninku', { exact: true }).first(),
+  ).toBeVisible();
+  await expect(dialog.getByText('Nové zprávy v chatu', { exact: true }).first()).toBeVisible();
+
+  const seen = recordApiRequests(page);
+  await dialog.getByRole('button', { name: 'Zpět' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => polls(seen)).toEqual({ pending: 1, rooms: 1 });
+
+  await openAlerts(page);
+  await dialog
+    .getByRole('button')
+    .filter({ hasText: 'Potvrzení účasti na tréninku' })
+    .first()
+    .click();
+  await expect(dialog).toHaveCount(0);
+  await expect(topBarTitle(page)).toHaveText('Detail tréninku');
+});
+
+test('a chat entry marks its room read and selects the Chat tab', async ({ page }) => {
+  await login(page, 'admin');
+  await openAlerts(page);
+  const seen = recordApiRequests(page);
+  await alertsPage(page)
+    .getByRole('button')
+    .filter({ hasText: 'Nové zprávy v chatu' })
+    .first()
+    .click();
+  await expect(alertsPage(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+  expect(seen.some((r) => r === 'POST /mobile/v1/chat/mark-read')).toBe(true);
+});
+
+test('polls every 20 seconds in front and every 5 seconds when hidden', async ({ page }) => {
+  await page.clock.install();
+  await login(page, 'novak');
+  await expect(bell(page)).toBeVisible();
+  const seen = recordApiRequests(page);
+
+  await page.clock.runFor(20_000);
+  await expect.poll(() => polls(seen)).toEqual({ pending: 1, rooms: 1 });
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => polls(seen)).toEqual({ pending: 2, rooms: 2 });
+  await page.clock.runFor(5_000);
+  await expect.poll(() => polls(seen)).toEqual({ pending: 3, rooms: 3 });
+  await page.clock.runFor(10_000);
+  await expect.poll(() => polls(seen)).toEqual({ pending: 5, rooms: 5 });
+});

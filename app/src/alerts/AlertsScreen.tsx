@@ -1,0 +1,127 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  basketballOutline,
+  bugOutline,
+  chatbubbleOutline,
+  chevronBack,
+  chevronForward,
+  stopwatchOutline,
+} from 'ionicons/icons';
+import { memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { argbToCss, argbWithAlpha, type Argb } from '../core/colors';
+import { ScreenBody } from '../core/screen/ScreenBody';
+import { useScreenState } from '../core/screen/useScreenState';
+import { useMessageBar } from '../core/ui/UiHost';
+import { _CompactInfoCard } from '../core/views/CompactInfoCard';
+import { _alertItems, _alertTimeText, type AlertItem, type AlertKind } from './alertItems';
+import { AlertsScreenState, type AlertsScreenProps } from './AlertsScreenState';
+import './alerts.css';
+
+export type { AlertsScreenProps } from './AlertsScreenState';
+
+const KIND_LOOK: Record<AlertKind, { icon: string; color: Argb }> = {
+  support: { icon: bugOutline, color: 0xffd93025 },
+  chat: { icon: chatbubbleOutline, color: 0xff6d28d9 },
+  training: { icon: stopwatchOutline, color: 0xff0057a5 },
+  match: { icon: basketballOutline, color: 0xff2563eb },
+};
+
+interface AlertRowProps {
+  item: AlertItem;
+  onOpen: (item: AlertItem) => void;
+}
+
+const AlertRow = memo(function AlertRow({ item, onOpen }: AlertRowProps) {
+  const look = KIND_LOOK[item.kind];
+  const badgeStyle: CSSProperties = {
+    color: argbToCss(look.color),
+    background: argbWithAlpha(look.color, 0.12),
+  };
+  return (
+    <li>
+      <button type="button" className="alerts-row" onClick={() => onOpen(item)}>
+        <span className="alerts-row__badge" style={badgeStyle}>
+          <IonIcon icon={look.icon} aria-hidden="true" />
+        </span>
+        <span className="alerts-row__texts">
+          <span className="alerts-row__title">{item.title}</span>
+          <span className="alerts-row__text">
+            {item.text}
+            {'\n'}
+            {_alertTimeText(item)}
+          </span>
+        </span>
+        <IonIcon className="alerts-row__chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
+    </li>
+  );
+});
+
+/** The list of everything waiting for the user, shown as a page of its own over the shell. */
+export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
+  const { api, platform, onOpenTraining, onOpenMatch, onOpenChat, onClose } = props;
+  const ui = useMessageBar();
+  const stateProps = useMemo<AlertsScreenProps>(
+    () => ({ api, platform, onOpenTraining, onOpenMatch, onOpenChat, onClose }),
+    [api, platform, onOpenTraining, onOpenMatch, onOpenChat, onClose],
+  );
+  const [fields, state] = useScreenState(() => new AlertsScreenState(stateProps, ui), stateProps);
+  const items = useMemo(() => _alertItems(fields, new Date()), [fields]);
+  const backRef = useRef<HTMLIonButtonElement>(null);
+
+  useEffect(() => {
+    // The page takes the focus from the button that opened it.
+    backRef.current?.focus();
+  }, []);
+
+  const open = state._openDetail;
+  const onOpen = useMemo(() => (item: AlertItem) => void open(item), [open]);
+
+  return (
+    <div
+      className="alerts-page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="alerts-page-title"
+    >
+      <IonHeader className="alerts-page__header">
+        <IonToolbar className="alerts-page__toolbar">
+          <IonButtons slot="start">
+            <IonButton ref={backRef} onClick={onClose}>
+              <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+              Zpět
+            </IonButton>
+          </IonButtons>
+          <IonTitle
+            id="alerts-page-title"
+            className="alerts-page__title"
+            role="heading"
+            aria-level={1}
+          >
+            Upozornění
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton>Vše</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="alerts-page__body">
+        <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
+          {items.length === 0 ? (
+            <_CompactInfoCard text="Žádné nové upozornění" />
+          ) : (
+            <ul className="alerts-list">
+              {items.map((item, index) => (
+                <AlertRow
+                  key={`${item.kind}-${String(item.id)}-${item.room_code}-${String(index)}`}
+                  item={item}
+                  onOpen={onOpen}
+                />
+              ))}
+            </ul>
+          )}
+        </ScreenBody>
+      </div>
+    </div>
+  );
+};

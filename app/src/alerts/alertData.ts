@@ -1,0 +1,67 @@
+import type { JsonRecord } from '../core/json';
+import { _asInt, _asMapList, _read } from '../core/values';
+import type { Preferences } from '../platform';
+
+export const TOKEN_KEY = 'api_token';
+export const ALERTS_COUNT_KEY = 'bg_alerts_count';
+export const ALERTS_HASH_KEY = 'bg_alerts_hash';
+
+export const MAX_PREVIEW_LINES = 6;
+const LINE_SEPARATOR = '|';
+
+/** At most six short texts that sum up what is pending; also the memory of what was announced. */
+export function _buildAlertPreviewLines(summary: JsonRecord, roomsAnswer: JsonRecord): string[] {
+  const lines: string[] = [];
+  const trainings = _asMapList(summary['trainings']).length;
+  const matches = _asMapList(summary['matches']).length;
+  const support = _asMapList(summary['support']).length;
+  if (trainings > 0) lines.push(`Tréninky: ${String(trainings)} čeká na potvrzení`);
+  if (matches > 0) lines.push(`Zápasy: ${String(matches)} čeká na potvrzení`);
+  if (support > 0) lines.push(`Podpora: ${String(support)} nové hlášení`);
+  for (const room of _asMapList(roomsAnswer['rooms'])) {
+    if (lines.length >= MAX_PREVIEW_LINES) break;
+    const unread = _asInt(room['unread']);
+    const name = _read(room, 'name', 'Chat');
+    const message = _read(room, 'last_message', '').trim();
+    if (unread <= 0 && message === '') continue;
+    lines.push(
+      message === ''
+        ? `${name}: ${String(unread)} nových`
+        : `${name} (${String(unread)}): ${message}`,
+    );
+  }
+  return lines;
+}
+
+export function _sumUnreadInRooms(rooms: readonly JsonRecord[]): number {
+  let sum = 0;
+  for (const room of rooms) sum += _asInt(room['unread']);
+  return sum;
+}
+
+export interface AnnouncedAlerts {
+  count: number;
+  hash: string;
+}
+
+export async function readAnnouncedAlerts(preferences: Preferences): Promise<AnnouncedAlerts> {
+  const count = (await preferences.getInt(ALERTS_COUNT_KEY)) ?? 0;
+  const hash = (await preferences.getString(ALERTS_HASH_KEY)) ?? '';
+  return { count, hash };
+}
+
+export function joinPreviewLines(lines: readonly string[]): string {
+  return lines.join(LINE_SEPARATOR);
+}
+
+export function alertsDiffer(lines: readonly string[], announced: AnnouncedAlerts): boolean {
+  return lines.length !== announced.count || joinPreviewLines(lines) !== announced.hash;
+}
+
+export async function storeAnnouncedAlerts(
+  preferences: Preferences,
+  lines: readonly string[],
+): Promise<void> {
+  await preferences.setInt(ALERTS_COUNT_KEY, lines.length);
+  await preferences.setString(ALERTS_HASH_KEY, joinPreviewLines(lines));
+}

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../api/ApiClient';
+import { envelope, fakeTransport, response } from '../api/fakeTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import type { BackgroundTaskHandler } from '../platform';
+import { _backgroundCallbackDispatcher, _runAlertsTask } from './alertSync';
+
+const PENDING = { trainings: [{ id: 1 }], matches: [], support: [] };
+const ROOMS = { rooms: [{ code: 'a', name: 'Muži A', unread: 2, last_message: 'Ahoj' }] };
+const LINES = ['Tréninky: 1 čeká na potvrzení', 'Muži A (2): Ahoj'];
+
+function serverWith(pending: unknown, rooms: unknown, failing = false) {
+  return fakeTransport((request) => {
+    if (failing) return response(500, { success: false, message: 'Chyba' });
+    return envelope(request.url.endsWith('/me/pending') ? pending : rooms);
+  });
+}
+
+function run(platform: MemoryPlatform, transport = serverWith(PENDING, ROOMS)) {
+  const tokens: string[] = [];
+  const result = _runAlertsTask({
+    preferences: platform.preferences,
+    notifications: platform.notifications,
+    createApi: (token) => {
+      tokens.push(token);
+      return new ApiClient({ fetch: transport.fetch, token });
+    },
+  });
+  return { result, tokens, transport };
+}
+
+const signedIn = (extra: Record<string, string | number> = {}) =>
+  createMemoryPlatform({ preferences: { api_token: 'tok', ...extra } });
+
+describe('the background alerts run', () => {
+  it('asks with the stored token, announces new lines and stores them', async () => {
+    const platform = signedIn();
+    const { result, tokens, transport } = run(platform);
+    expect(await result).toBe(true);
+    expect(tokens).toEqual(['tok']);
+    expect(transport.sent.map((r) => [r.method, r.url, r.headers.get('Authorization')])).toEqual([
+      ['GET', '/api/mobile/v1/me/pending', 'Bearer tok'],
+      ['GET', '/api/mobile/v1/chat/rooms', 'Bearer tok'],
+    ]);
+    expect(platform.notifications.shown).toEqual([
+      {
+        id: 1001,
+        title: '2 nových upozornění',
+        body: LINES[0],
+        lines: LINES,
+        summary: 'Lumenia',
+        channelId: 'club_alerts',
+      },
+    ]);
+    expect(platform.notifications.initializeCount).toBe(1);
+    expect(platform.preferences.snapshot()).toEqual({
+      api_token: 'tok',
+      bg_alerts_count: 2,
+      bg_alerts_hash: LINES.join('|'),
+    });
+  });
+
+  it('stays quiet when the lines are those announced last, and stores them again', async () => {
+    const platform = signedIn({ bg_alerts_count: 2, bg_alerts_hash: LINES.join('|') });
+    await run(platform).result;
+    expect(platform.notifications.shown).toEqual([]);
+    expect(platform.preferences.snapshot()['bg_alerts_count']).toBe(2);
+  });
+
+  it('announces when only the count differs from the stored one', async () => {
+    const platform = signedIn({ bg_alerts_count: 3, bg_alerts_hash: LINES.join('|') });
+    await run(platform).result;
+    expect(platform.notifications.shown).toHaveLength(1);
+  });
+
+  it('stores an empty result, and the next run with something pending announces it', async () => {
+    const platform = signedIn({ bg_alerts_count: 1, bg_alerts_hash: 'x' });
+    await run(platform, serverWith({}, { rooms: [{ code: 'a', unread: 0 }] })).result;
+    expect(platform.notifications.shown).toEqual([]);
+    expect(platform.preferences.snapshot()).toMatchObject({
+      bg_alerts_count: 0,
+      bg_alerts_hash: '',
+    });
+
+    await run(platform, serverWith({ trainings: [{}] }, {})).result;
+    expect(platform.notifications.lastShown?.title).toBe('1 nových upozornění');
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { api_token: '' }],
+  ])('with %s removes the announced pair and asks nothing', async (_unusedCase, preferences) => {
+    const platform = createMemoryPlatform({
+      preferences: { ...preferences, bg_alerts_count: 2, bg_alerts_hash: 'a|b', other: 'keep' },
+    });
+    const { result, transport } = run(platform);
+    expect(await result).toBe(true);
+    expect(transport.sent).toEqual([]);
+    expect(platform.preferences.snapshot()).toEqual({ ...preferences, other: 'keep' });
+  });
+
+  it.each([
+    ['a server error', () => serverWith(PENDING, ROOMS, true)],
+    [
+      'no connection',
+      () =>
+        fakeTransport(() => {
+          throw new TypeError('Failed to fetch');
+        }),
+    ],
+  ])(
+    'after %s shows nothing, keeps the keys and still succeeds',
+    async (_unusedCase, transport) => {
+      const platform = signedIn({ bg_alerts_count: 1, bg_alerts_hash: 'old' });
+      expect(await run(platform, transport()).result).toBe(true);
+      expect(platform.notifications.shown).toEqual([]);
+      expect(platform.preferences.snapshot()).toEqual({
+        api_token: 'tok',
+        bg_alerts_count: 1,
+        bg_alerts_hash: 'old',
+      });
+    },
+  );
+
+  it('keeps the keys when the notification cannot be shown', async () => {
+    const platform = signedIn({ bg_alerts_count: 0, bg_alerts_hash: '' });
+    platform.notifications.showInbox = () => Promise.reject(new Error('blocked'));
+    expect(await run(platform).result).toBe(true);
+    expect(platform.preferences.snapshot()).toMatchObject({
+      bg_alerts_count: 0,
+      bg_alerts_hash: '',
+    });
+  });
+
+  it('fails the run when the preferences store is not available', async () => {
+    const platform = signedIn();
+    platform.preferences.failure = new Error('no storage');
+    await expect(run(platform).result).rejects.toThrow('no storage');
+  });
+
+  it('is handed to the scheduler by the dispatcher, ignoring task name and input', async () => {
+    const platform = createMemoryPlatform();
+    const handlers: BackgroundTaskHandler[] = [];
+    _backgroundCallbackDispatcher(
+      (handler) => handlers.push(handler),
+      () => ({ preferences: platform.preferences, notifications: platform.notifications }),
+    );
+    expect(handlers).toHaveLength(1);
+    expect(await handlers[0]?.('anything', { x: 1 })).toBe(true);
+  });
+});

@@ -1,0 +1,69 @@
+import { ApiClient } from '../api/ApiClient';
+import type { BackgroundTaskHandler, LocalNotifications, Preferences } from '../platform';
+import {
+  ALERTS_COUNT_KEY,
+  ALERTS_HASH_KEY,
+  TOKEN_KEY,
+  _buildAlertPreviewLines,
+  alertsDiffer,
+  readAnnouncedAlerts,
+  storeAnnouncedAlerts,
+} from './alertData';
+import {
+  _ensureLocalNotificationsInitialized,
+  _showLocalAlertsNotification,
+} from './localNotifications';
+
+/** What a background run may use: it shares nothing with the foreground but the preferences. */
+export interface AlertsTaskContext {
+  preferences: Preferences;
+  notifications: LocalNotifications;
+  /** A client of its own for the run; the default one uses the built-in API base URL. */
+  createApi?: (token: string) => ApiClient;
+}
+
+/** How the background execution context hands its scheduler the task handler. */
+export type TaskExecutor = (handler: BackgroundTaskHandler) => void;
+
+/**
+ * One background run. Resolves to true also when the server could not be reached: the next
+ * periodic run tries again, so the scheduler is never asked to retry. A missing notification
+ * service or preferences store rejects, as the run cannot do anything.
+ */
+export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolean> {
+  const { preferences, notifications } = context;
+  await _ensureLocalNotificationsInitialized(notifications, false);
+  const token = (await preferences.getString(TOKEN_KEY)) ?? '';
+  if (token === '') {
+    await preferences.remove(ALERTS_COUNT_KEY);
+    await preferences.remove(ALERTS_HASH_KEY);
+    return true;
+  }
+  try {
+    const api = context.createApi?.(token) ?? new ApiClient({ token });
+    const pending = api.getPending();
+    const rooms = api.getChatRooms();
+    // Both run at once; a failure of either must not be left unobserved.
+    const [summary, roomsAnswer] = await Promise.all([pending, rooms]);
+    const lines = _buildAlertPreviewLines(summary, roomsAnswer);
+    const announced = await readAnnouncedAlerts(preferences);
+    if (lines.length > 0 && alertsDiffer(lines, announced)) {
+      await _showLocalAlertsNotification(notifications, lines);
+    }
+    await storeAnnouncedAlerts(preferences, lines);
+  } catch {
+    // Background work never reports failures; the keys keep what they held.
+  }
+  return true;
+}
+
+/**
+ * The entry point of the background execution context: hands the scheduler the task handler.
+ * Every run does the same work, whatever task name and input it is started with.
+ */
+export function _backgroundCallbackDispatcher(
+  executeTask: TaskExecutor,
+  context: () => AlertsTaskContext,
+): void {
+  executeTask(() => _runAlertsTask(context()));
+}
