@@ -11,6 +11,15 @@ export function localTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
+/**
+ * The wall clock as "yyyy-MM-dd HH:mm:ss" without a zone: the app shows such a text as written,
+ * while a zoned text would be shown in universal time. Texts of this one form also sort in time
+ * order, which the queries comparing them rely on.
+ */
+export function localDateTime(date: Date): string {
+  return `${localDate(date)} ${localTime(date)}`;
+}
+
 export function addDays(date: Date, days: number): Date {
   const copy = new Date(date.getTime());
   copy.setDate(copy.getDate() + days);

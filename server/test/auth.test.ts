@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, DEMO_PASSWORD, readPath, startServer, USERS } from './helpers.js';
+import {
+  bearer,
+  DEMO_PASSWORD,
+  FIXED_WALL_CLOCK,
+  readPath,
+  startServer,
+  USERS,
+} from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -51,7 +58,7 @@ describe('login', () => {
     const dump = server.db.serialize().toString('latin1');
     expect(dump).not.toContain(token);
     const me = await server.app.inject({ url: '/api/auth/me', headers: bearer(token) });
-    expect(me.json().data.last_login_at).toBe(server.clock.now.toISOString());
+    expect(me.json().data.last_login_at).toBe(FIXED_WALL_CLOCK);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NOW, commsServer } from './comms-server.js';
+import { NOW_TEXT, commsServer } from './comms-server.js';
 import type { CommsServer, DemoLogin } from './comms-server.js';
 
 let s: CommsServer;
@@ -68,7 +68,7 @@ describe('chat messages', () => {
       user_name: 'Tomáš Novák',
       message: 'Jdu na trénink.',
     });
-    expect(sent.created_at).toBe(NOW.toISOString());
+    expect(sent.created_at).toBe(NOW_TEXT);
     const own = (await rooms('novak')).rooms.find((room) => room.code === 'muzi-a');
     expect(own?.unread).toBe(0);
     const coachBefore = (await messages('coach', `room=muzi-a&last_id=${sent.id - 1}`)).json();

@@ -5,6 +5,7 @@ import { FIXED_NOW, USERS, startServer } from './helpers.js';
 
 export { DEMO_PASSWORD } from './helpers.js';
 export const NOW = FIXED_NOW;
+export { FIXED_WALL_CLOCK as NOW_TEXT } from './helpers.js';
 
 export type DemoLogin = keyof typeof USERS;
 

@@ -9,6 +9,8 @@ import { isRecord } from '../src/validate.js';
 export const DEMO_PASSWORD = 'test-heslo';
 /** A Wednesday noon, so the seed has trainings and matches on both sides of "now". */
 export const FIXED_NOW = new Date(2025, 2, 12, 12, 0, 0);
+/** FIXED_NOW as the club's wall clock shows it, whatever zone the tests run in. */
+export const FIXED_WALL_CLOCK = '2025-03-12 12:00:00';
 
 export const USERS = { admin: 1, coach: 2, novak: 3, svobodova: 4 } as const;
 export const LOGINS = { admin: 'admin', coach: 'trener', member: 'novak' } as const;

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { commsServer, NOW } from './comms-server.js';
+import { localDateTime } from '../src/time.js';
+import { commsServer, NOW_TEXT } from './comms-server.js';
 import type { CommsServer } from './comms-server.js';
 
 let s: CommsServer;
@@ -24,7 +25,7 @@ describe('news', () => {
     expect(posts.length).toBeGreaterThanOrEqual(8);
     const times = posts.map((post) => post.published_at);
     expect(times).toEqual([...times].sort().reverse());
-    expect(times.every((time) => time <= NOW.toISOString())).toBe(true);
+    expect(times.every((time) => time <= NOW_TEXT)).toBe(true);
     const stored = s.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM news_posts').get();
     expect(posts.length).toBeLessThan(stored?.n ?? 0);
   });
@@ -42,7 +43,7 @@ describe('news', () => {
       "INSERT INTO news_posts (category_id, title, published_at, created_at) VALUES (1, 'Archiv', ?, ?)",
     );
     for (let i = 0; i < 60; i += 1) {
-      const at = new Date(Date.UTC(2024, 0, 1 + i)).toISOString();
+      const at = localDateTime(new Date(2024, 0, 1 + i, 9, 0, 0));
       insert.run(at, at);
     }
     const total =

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isValidIban } from '../src/qr/iban.js';
 import { localDate } from '../src/time.js';
-import { commsServer, NOW } from './comms-server.js';
+import { commsServer, NOW, NOW_TEXT } from './comms-server.js';
 import type { CommsServer, DemoLogin } from './comms-server.js';
 
 let s: CommsServer;
@@ -126,7 +126,7 @@ describe('marking a payment as paid', () => {
       status: 'paid',
       remaining_amount: 0,
       payment_method: 'cash',
-      paid_at: NOW.toISOString(),
+      paid_at: NOW_TEXT,
     });
     expect(storedRow(id)?.note).toBe('Předáno na tréninku.');
   });

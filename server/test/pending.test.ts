@@ -86,15 +86,15 @@ describe('GET /mobile/v1/me/pending', () => {
         USERS.novak,
         'Nejde odeslat docházka',
         'new',
-        '2025-03-11T10:00:00Z',
-        '2025-03-11T10:00:00Z',
+        '2025-03-11 10:00:00',
+        '2025-03-11 10:00:00',
       );
     server.db
       .prepare(
         `INSERT INTO support_issues (user_id, area, title, description, page_url, status,
            created_at, updated_at) VALUES (?, 'app', 'Vyřešeno', 'Popis', '/', 'closed', ?, ?)`,
       )
-      .run(USERS.novak, '2025-03-01T10:00:00Z', '2025-03-02T10:00:00Z');
+      .run(USERS.novak, '2025-03-01 10:00:00', '2025-03-02 10:00:00');
 
     const admin = (await pending('admin')).data;
     const titles = admin.support.map((issue: { title: string }) => issue.title);
@@ -102,7 +102,7 @@ describe('GET /mobile/v1/me/pending', () => {
     expect(titles).not.toContain('Vyřešeno');
     expect(
       admin.support.find((i: { title: string }) => i.title === 'Nejde odeslat docházka'),
-    ).toMatchObject({ reporter_name: 'Tomáš Novák', created_at: '2025-03-11T10:00:00Z' });
+    ).toMatchObject({ reporter_name: 'Tomáš Novák', created_at: '2025-03-11 10:00:00' });
 
     for (const login of ['trener', 'novak']) {
       const { data } = await pending(login);

@@ -12,7 +12,7 @@ beforeAll(async () => {
   s = await commsServer();
   const insert = s.db.prepare<[number, string, string]>(
     `INSERT INTO support_issues (user_id, area, title, description, page_url, created_at, updated_at)
-     VALUES (?, 'app', ?, ?, '', '2025-03-12T08:00:00.000Z', '2025-03-12T08:00:00.000Z')`,
+     VALUES (?, 'app', ?, ?, '', '2025-03-12 08:00:00', '2025-03-12 08:00:00')`,
   );
   xssIssueId = Number(insert.run(3, XSS, `a & b ${XSS}`).lastInsertRowid);
   otherIssueId = Number(insert.run(4, 'Cizí hlášení', 'Soukromé').lastInsertRowid);

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { addDays, localDate } from '../time.js';
+import { addDays, localDate, localDateTime } from '../time.js';
 
 interface IdRow {
   id: number;
@@ -8,7 +8,7 @@ interface IdRow {
 const HOUR_MS = 60 * 60 * 1000;
 
 function hoursAgo(now: Date, hours: number): string {
-  return new Date(now.getTime() - hours * HOUR_MS).toISOString();
+  return localDateTime(new Date(now.getTime() - hours * HOUR_MS));
 }
 
 /** [author id, hours ago, text]; authors missing from the database are skipped. */
@@ -348,8 +348,8 @@ function seedPayments(db: Database.Database, now: Date, userIds: number[]): void
         invoice: `FV-${year}-${String(sequence).padStart(4, '0')}`,
         method: paid ? (payment.method ?? 'bank') : null,
         note: payment.note ?? '',
-        created: created.toISOString(),
-        paid: paid ? addDays(due, -3).toISOString() : null,
+        created: localDateTime(created),
+        paid: paid ? localDateTime(addDays(due, -3)) : null,
       });
     }
   }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
-import { addDays, localDate } from '../time.js';
+import { addDays, localDate, localDateTime } from '../time.js';
 import { seedCommsData } from './seed-comms.js';
 
 interface DemoUser {
@@ -306,7 +306,7 @@ const UPCOMING_NOMINATIONS: [string, string][] = [
 ];
 
 export function seedDemoClub(db: Database.Database, now: Date, demoPassword: string): void {
-  const stamp = now.toISOString();
+  const stamp = localDateTime(now);
   const day = (offset: number): string => localDate(addDays(now, offset));
 
   db.transaction(() => {
@@ -431,7 +431,7 @@ function seedTrainings(db: Database.Database, now: Date, stamp: string): void {
           status = cycle < 2 ? null : (ATTENDANCE_CYCLE[cycle] ?? null);
         }
         const note = status === null ? '' : (ATTENDANCE_NOTES[status] ?? '');
-        const answered = status === null ? null : addDays(date, -1).toISOString();
+        const answered = status === null ? null : localDateTime(addDays(date, -1));
         insertAttendance.run(trainingId, userId, status, note, answered);
       }
     }
@@ -494,7 +494,7 @@ function seedMatches(
     if (team === undefined) continue;
     const date = day(match.day);
     const kickOff = new Date(`${date}T${match.time}`);
-    const deadline = addDays(kickOff, -2).toISOString();
+    const deadline = localDateTime(addDays(kickOff, -2));
     const away = !match.home;
     const venue = match.home ? HALL : `Hala ${match.opponent}`;
     const venueAddress = match.home ? HALL_ADDRESS : 'Sportovní areál soupeře';
@@ -540,7 +540,7 @@ function seedMatches(
       } else if (index === players.length - 1) {
         [status, reason] = ['declined', 'Nemoc.'];
       }
-      const answered = status === 'nominated' ? null : addDays(now, -1).toISOString();
+      const answered = status === 'nominated' ? null : localDateTime(addDays(now, -1));
       insertRoster.run(matchId, userId, status, reason, answered);
     });
 

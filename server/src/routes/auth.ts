@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, bearerToken, hashToken, ok, requireUser } from '../http.js';
 import { verifyPassword } from '../passwords.js';
+import { localDateTime } from '../time.js';
 import { userRecord } from '../users.js';
 import type { UserRecord } from '../users.js';
 import { bodyRecord, hasKey, routeId, textField } from '../validate.js';
@@ -62,6 +63,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const password = textField(body, 'password', { max: 1000, required: true });
 
     const now = ctx.now();
+    // Sessions and throttle windows stay in universal time: they are only compared with the
+    // clock, never shown, and a wall clock repeats an hour every autumn.
     const windowStart = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
     const throttleKey = `${username.toLowerCase()}|${request.ip}`;
     forgetOldFailures.run(windowStart);
@@ -84,11 +87,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ).run(hashToken(token), candidate.id, now.toISOString(), expires.toISOString());
       db.prepare<[string, number]>('UPDATE users SET last_login_at = ? WHERE id = ?').run(
-        now.toISOString(),
+        localDateTime(now),
         candidate.id,
       );
     })();
-    return ok({ token, expires_at: expires.toISOString(), user: foundUser(ctx, candidate.id) });
+    return ok({ token, expires_at: localDateTime(expires), user: foundUser(ctx, candidate.id) });
   });
 
   app.post('/auth/logout', async (request) => {

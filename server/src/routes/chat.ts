@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, ok, requireUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
+import { localDateTime } from '../time.js';
 import { bodyRecord, isRecord, isWellFormedText } from '../validate.js';
 
 export const CHAT_MESSAGE_MAX = 2000;
@@ -173,7 +174,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = bodyRecord(request);
     const room = accessibleRoom(user, roomCode(body.room));
     const text = messageText(body.message);
-    const id = postMessage(room.id, user.id, text, ctx.now().toISOString());
+    const id = postMessage(room.id, user.id, text, localDateTime(ctx.now()));
     return ok({ message: messageById.get(id) });
   });
 

@@ -4,7 +4,7 @@ import { ApiError, ok, requireStaff, requireUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
 import { findMatch, listMatches } from '../matches-query.js';
 import type { MatchDetailRecord } from '../matches-query.js';
-import { normalizeTime } from '../time.js';
+import { localDateTime, normalizeTime } from '../time.js';
 import { bodyRecord, enumField, hasKey, routeId, textField } from '../validate.js';
 import { dateWindow } from './trainings.js';
 
@@ -157,7 +157,7 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
       const assignments = changes.map(([column]) => `${column} = ?`).join(', ');
       db.prepare<(string | number | null)[]>(
         `UPDATE matches SET ${assignments}, updated_at = ? WHERE id = ?`,
-      ).run(...changes.map(([, value]) => value), ctx.now().toISOString(), id);
+      ).run(...changes.map(([, value]) => value), localDateTime(ctx.now()), id);
     }
     return ok(match(user, id));
   });
@@ -184,7 +184,7 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
     db.prepare<[string, string, string, number, number]>(
       `UPDATE match_roster SET status = ?, decline_reason = ?, responded_at = ?
        WHERE match_id = ? AND user_id = ?`,
-    ).run(status, status === 'declined' ? reason : '', ctx.now().toISOString(), id, user.id);
+    ).run(status, status === 'declined' ? reason : '', localDateTime(ctx.now()), id, user.id);
     return ok(match(user, id));
   });
 }

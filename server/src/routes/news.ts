@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, ok } from '../http.js';
+import { localDateTime } from '../time.js';
 import { queryText } from '../validate.js';
 
 export const NEWS_PER_PAGE_DEFAULT = 20;
@@ -59,7 +60,7 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const category = queryText(request.query, 'category', 64)?.trim() ?? '';
     return ok(
       listPosts.all({
-        now: ctx.now().toISOString(),
+        now: localDateTime(ctx.now()),
         category: category === '' ? null : category,
         limit: perPage,
         offset: (page - 1) * perPage,

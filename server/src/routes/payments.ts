@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, ok, requireStaff, requireUser } from '../http.js';
 import { czechIban, formatCzechAccount, isCzechAccount } from '../qr/iban.js';
-import { localDate } from '../time.js';
+import { localDate, localDateTime } from '../time.js';
 import { bodyRecord, enumField, idParam, queryText, textField } from '../validate.js';
 
 export const PAYMENT_STATUSES = ['pending', 'overdue', 'paid', 'canceled'] as const;
@@ -155,7 +155,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = bodyRecord(request);
     const method = enumField(body, 'payment_method', PAYMENT_METHODS, { fallback: 'bank' });
     const note = textField(body, 'note', { max: PAYMENT_NOTE_MAX }).trim();
-    pay(id, method, note, ctx.now().toISOString());
+    pay(id, method, note, localDateTime(ctx.now()));
     const row = paymentById.get({ today: localDate(ctx.now()), id });
     return ok(row === undefined ? null : detailRecord(row));
   });

@@ -36,14 +36,12 @@ const STATUS_LABELS: Record<string, string> = {
 
 const AREA_LABELS: Record<string, string> = { app: 'Mobilni aplikace', portal: 'Portál' };
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function formatDateTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** Issue times are stored as the club's wall clock, so they are shown as written, unconverted. */
+function formatDateTime(text: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text);
+  if (match === null) return text;
+  const [, year, month, day, hours, minutes] = match;
+  return `${Number(day)}.${Number(month)}.${year} ${hours}:${minutes}`;
 }
 
 function queryValue(query: unknown, key: string): string {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, requireUser } from '../http.js';
+import { localDateTime } from '../time.js';
 import { bodyRecord, enumField, textField } from '../validate.js';
 
 export const SUPPORT_AREAS = ['app', 'portal'] as const;
@@ -55,7 +56,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
       title,
       description,
       url,
-      at: ctx.now().toISOString(),
+      at: localDateTime(ctx.now()),
     });
     reply.status(201);
     return ok({ issue: issueById.get(Number(result.lastInsertRowid)) });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, ok, requireStaff, requireUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
-import { addDays, localDate } from '../time.js';
+import { addDays, localDate, localDateTime } from '../time.js';
 import { findTraining, listTrainings, TRAINING_STATUSES } from '../trainings-query.js';
 import type { TrainingDetailRecord } from '../trainings-query.js';
 import {
@@ -70,7 +70,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServerContext)
       const assignments = changes.map(([column]) => `${column} = ?`).join(', ');
       db.prepare<(string | number)[]>(
         `UPDATE trainings SET ${assignments}, updated_at = ? WHERE id = ?`,
-      ).run(...changes.map(([, value]) => value), ctx.now().toISOString(), id);
+      ).run(...changes.map(([, value]) => value), localDateTime(ctx.now()), id);
     }
     return ok(training(user, id));
   });
@@ -90,7 +90,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServerContext)
        VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (training_id, user_id) DO UPDATE
          SET status = excluded.status, note = excluded.note, responded_at = excluded.responded_at`,
-    ).run(id, user.id, status, note, ctx.now().toISOString());
+    ).run(id, user.id, status, note, localDateTime(ctx.now()));
     return ok(training(user, id));
   });
 }
