@@ -1,9 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { LoginPage } from './core/login/LoginPage';
 import { useScreenState } from './core/screen/useScreenState';
 import { _SplashScreen } from './core/splash/SplashScreen';
-import { UiHost } from './core/ui/UiHost';
+import { themeVariables } from './core/theme';
+import { UiHost, useDialog } from './core/ui/UiHost';
+import { renderUpdateDialog } from './core/update/UpdateDialog';
 import { LumenAppState } from './LumenAppState';
 import type { Platform } from './platform';
 import { HomeShell } from './shell/HomeShell';
@@ -12,44 +14,86 @@ interface LumenAppProps {
   platform: Platform;
 }
 
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      resolve();
+    });
+  });
+}
+
 export function LumenApp({ platform }: LumenAppProps) {
-  const [fields, root] = useScreenState(() => new LumenAppState({ platform }), undefined);
+  return (
+    <IonApp>
+      <UiHost>
+        <LumenRoot platform={platform} />
+      </UiHost>
+    </IonApp>
+  );
+}
+
+// The root state sits inside the dialog host, so that it can ask its update question there.
+function LumenRoot({ platform }: LumenAppProps) {
+  const askUpdate = useDialog(renderUpdateDialog);
+  const dialogHostMounted = useRef(false);
+  useEffect(() => {
+    dialogHostMounted.current = true;
+    return () => {
+      dialogHostMounted.current = false;
+    };
+  }, []);
+  const [fields, root] = useScreenState(
+    () =>
+      new LumenAppState({
+        platform,
+        ui: { afterNextFrame, dialogHostReady: () => dialogHostMounted.current, askUpdate },
+      }),
+    undefined,
+  );
   const title = root.clubName();
-  const primaryColor = root.primaryColor();
+  const colors = root.brandColors();
+  const { primary, secondary, background } = colors;
 
   useEffect(() => {
     document.title = title;
   }, [title]);
 
+  const theme = useMemo(
+    () => themeVariables({ primary, secondary, background }),
+    [primary, secondary, background],
+  );
+  useEffect(() => {
+    const style = document.documentElement.style;
+    for (const [name, value] of Object.entries(theme)) style.setProperty(name, value);
+  }, [theme]);
+
   const screen = root.rootScreen();
   return (
-    <IonApp>
-      <UiHost>
-        {screen === 'splash' && (
-          <_SplashScreen
-            title={title}
-            versionLabel={root._currentVersionLabel()}
-            primaryColor={primaryColor}
-          />
-        )}
-        {screen === 'login' && (
-          <LoginPage
-            onLogin={root._handleLogin}
-            title={title}
-            primaryColor={primaryColor}
-            openUrl={(url) => platform.urlOpener.open(url)}
-          />
-        )}
-        {screen === 'home' && fields._user !== undefined && (
-          <HomeShell
-            api={root._api}
-            user={fields._user}
-            onLogout={root._handleLogout}
-            onUserUpdated={root._updateUser}
-            platform={platform}
-          />
-        )}
-      </UiHost>
-    </IonApp>
+    <>
+      {screen === 'splash' && (
+        <_SplashScreen
+          title={title}
+          versionLabel={root._currentVersionLabel()}
+          primaryColor={primary}
+        />
+      )}
+      {screen === 'login' && (
+        <LoginPage
+          onLogin={root._handleLogin}
+          title={title}
+          primaryColor={primary}
+          openUrl={(url) => platform.urlOpener.open(url)}
+        />
+      )}
+      {screen === 'home' && fields._user !== undefined && (
+        <HomeShell
+          api={root._api}
+          user={fields._user}
+          onLogout={root._handleLogout}
+          onUserUpdated={root._updateUser}
+          platform={platform}
+        />
+      )}
+    </>
   );
 }

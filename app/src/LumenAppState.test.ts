@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, fakeTransport, response, type SentRequest } from './api/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from './platform';
-import { LumenAppState } from './LumenAppState';
+import { AppBranding } from './core/branding';
+import type { UpdateQuestion } from './core/update/updateCheck';
+import { LumenAppState, type LumenAppUi } from './LumenAppState';
 
 const USER = { id: 3, first_name: 'Tomáš', last_name: 'Novák' };
 
@@ -15,12 +17,24 @@ function serverWith(routes: Record<string, Route>) {
   });
 }
 
-function start(platform: MemoryPlatform, routes: Record<string, Route>) {
+function start(platform: MemoryPlatform, routes: Record<string, Route>, ui?: LumenAppUi) {
   const server = serverWith(routes);
-  const root = new LumenAppState({ platform, fetch: server.fetch });
+  const root = new LumenAppState({ platform, fetch: server.fetch, ...(ui ? { ui } : {}) });
   root.start();
   return { root, sent: server.sent };
 }
+
+/** The requests as "METHOD /path", each with whether it carried the token. */
+function requests(sent: SentRequest[]): string[] {
+  return sent.map((request) => {
+    const path = new URL(request.url, 'http://app.test').pathname;
+    const token = request.headers.get('Authorization');
+    return `${request.method ?? 'GET'} ${path}${token === null ? '' : ` (${token})`}`;
+  });
+}
+
+const APP_CONFIG = 'GET /api/mobile/v1/app-config';
+const MANIFEST = 'GET /download/lumenapp-latest.json';
 
 const acceptingMe: Record<string, Route> = { 'GET /api/auth/me': () => envelope(USER) };
 
@@ -41,7 +55,7 @@ describe('start-up', () => {
     expect(root.rootScreen()).toBe('splash');
     await vi.advanceTimersByTimeAsync(1);
     expect(root.rootScreen()).toBe('login');
-    expect(sent).toHaveLength(0);
+    expect(requests(sent)).toEqual([APP_CONFIG, MANIFEST]);
     expect(platform.notifications.permissionRequests).toBe(0);
   });
 
@@ -53,7 +67,7 @@ describe('start-up', () => {
     expect(root.rootScreen()).toBe('home');
     expect(root.state._user).toEqual(USER);
     expect(root._api.token).toBe('stored');
-    expect(sent.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer stored']);
+    expect(requests(sent)).toEqual([APP_CONFIG, 'GET /api/auth/me (Bearer stored)', MANIFEST]);
     expect(platform.notifications.permissionRequests).toBe(1);
   });
 
@@ -100,7 +114,7 @@ describe('start-up', () => {
     expect(sent).toHaveLength(0);
     versionRead({ versionName: '1.0.0', buildNumber: '1' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toHaveLength(1);
+    expect(requests(sent)).toEqual([APP_CONFIG, 'GET /api/auth/me (Bearer stored)']);
     expect(platform.notifications.permissionRequests).toBe(0);
     answer(envelope(USER));
     await vi.advanceTimersByTimeAsync(0);
@@ -164,9 +178,14 @@ describe('login', () => {
       ...acceptingMe,
     });
 
+    sent.length = 0;
     await root._handleLogin('novak', ' heslo ');
+    expect(requests(sent)).toEqual([
+      'POST /api/auth/login',
+      'GET /api/auth/me (Bearer fresh)',
+      MANIFEST,
+    ]);
     expect(JSON.parse(sent[0]?.body ?? '')).toEqual({ username: 'novak', password: ' heslo ' });
-    expect(sent[1]?.headers.get('Authorization')).toBe('Bearer fresh');
     expect(platform.preferences.snapshot()).toEqual({ api_token: 'fresh' });
     expect(platform.notifications.permissionRequests).toBe(1);
     expect(root.rootScreen()).toBe('home');
@@ -295,7 +314,7 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(3000);
 
     await root._handleLogout();
-    expect(sent).toHaveLength(0);
+    expect(requests(sent)).toEqual([APP_CONFIG, MANIFEST]);
   });
 });
 
@@ -308,5 +327,312 @@ describe('after the root has gone', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(root.state._showSplash).toBe(true);
     expect(root.state._user).toBeUndefined();
+  });
+});
+
+describe('branding', () => {
+  const config = (data: unknown): Record<string, Route> => ({
+    'GET /api/mobile/v1/app-config': () => envelope(data),
+  });
+
+  it('fetches the branding without the token and shows its name and colours', async () => {
+    const platform = createMemoryPlatform({ preferences: { api_token: 'stored' } });
+    const { root, sent } = start(platform, {
+      ...acceptingMe,
+      ...config({ club_name: '  FK Lumen  ', primary_color: '#2e7d32', secondary_color: '#f90' }),
+    });
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(sent)[0]).toBe(APP_CONFIG);
+    expect(root.rootScreen()).toBe('splash');
+    expect(root.clubName()).toBe('FK Lumen');
+    expect(root.brandColors()).toEqual({
+      primary: 0xff2e7d32,
+      secondary: 0xffff9900,
+      background: 0xfff3f6fa,
+    });
+    expect(root.primaryColor()).toBe(0xff2e7d32);
+  });
+
+  it('keeps the default title for a blank club name', async () => {
+    const { root } = start(createMemoryPlatform(), config({ club_name: '   ' }));
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.state._branding?.clubName).toBe('   ');
+    expect(root.clubName()).toBe('Lumenia');
+  });
+
+  it.each([
+    ['fails', () => response(500, { success: false, message: 'Chyba' })],
+    ['is unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['sends a list', () => envelope([{ club_name: 'FK Lumen' }])],
+  ])('keeps the defaults quietly when the server %s', async (_case, appConfig) => {
+    const { root } = start(createMemoryPlatform(), { 'GET /api/mobile/v1/app-config': appConfig });
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(root.rootScreen()).toBe('login');
+    expect(root.state._branding).toBeUndefined();
+    expect(root.clubName()).toBe('Lumenia');
+    expect(root.primaryColor()).toBe(0xff0057a5);
+  });
+
+  it('does not hold up the start and applies a late branding on the login page', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    const { root } = start(createMemoryPlatform(), {
+      'GET /api/mobile/v1/app-config': () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(root.rootScreen()).toBe('login');
+    answer(envelope({ club_name: 'FK Lumen' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.clubName()).toBe('FK Lumen');
+  });
+
+  it('drops a branding that arrives after the root has gone', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    const { root } = start(createMemoryPlatform(), {
+      'GET /api/mobile/v1/app-config': () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    root.dispose();
+
+    answer(envelope({ club_name: 'FK Lumen' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.state._branding).toBeUndefined();
+  });
+
+  it('is an AppBranding read from the record', async () => {
+    const { root } = start(createMemoryPlatform(), config({ theme_color: '#123' }));
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.state._branding).toEqual(
+      new AppBranding('Lumenia', 0xffc62332, 0xff112233, 0xfff3f6fa),
+    );
+  });
+});
+
+describe('update check', () => {
+  const APK = 'https://club.example/download/lumenapp-1.3.0.apk';
+  const manifest = (data: Record<string, unknown>): Record<string, Route> => ({
+    'GET /download/lumenapp-latest.json': () => response(200, data),
+  });
+  const newer = manifest({ version_code: 13, version_name: '1.3.0', apk_url: APK, changes: ['A'] });
+
+  function fakeUi(answers: (boolean | undefined)[] = []) {
+    const questions: UpdateQuestion[] = [];
+    let answer: (value: boolean | undefined) => void = () => undefined;
+    const ui = {
+      ready: true,
+      afterNextFrame: vi.fn(() => Promise.resolve()),
+      dialogHostReady: () => ui.ready,
+      askUpdate: vi.fn((question: UpdateQuestion) => {
+        questions.push(question);
+        if (answers.length > 0) return Promise.resolve(answers.shift());
+        return new Promise<boolean | undefined>((resolve) => (answer = resolve));
+      }),
+      /** Answers the dialog that is waiting. */
+      answer: (value: boolean | undefined) => answer(value),
+    };
+    return { ui, questions };
+  }
+
+  const build12 = { versionInfo: { versionName: '1.2.0', buildNumber: '12' } };
+
+  async function signedOutAt(
+    routes: Record<string, Route>,
+    ui: LumenAppUi,
+    options: Parameters<typeof createMemoryPlatform>[0] = build12,
+  ) {
+    const platform = createMemoryPlatform(options);
+    const started = start(
+      platform,
+      { 'POST /api/auth/login': () => envelope({ token: 'fresh' }), ...acceptingMe, ...routes },
+      ui,
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    return { platform, ...started };
+  }
+
+  it('opens a newer download at start at once, without a dialog, once per run', async () => {
+    const { ui } = fakeUi([false]);
+    const { platform, root } = await signedOutAt(newer, ui);
+
+    expect(platform.urlOpener.opened).toEqual([APK]);
+    expect(ui.askUpdate).not.toHaveBeenCalled();
+    expect(root.state._updateAutoOpened).toBe(true);
+    expect(root.rootScreen()).toBe('login');
+
+    await root._checkForUpdates(true);
+    expect(platform.urlOpener.requested).toEqual([APK]);
+    expect(ui.askUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same build', '12', { version_code: 12, apk_url: APK }, false],
+    ['a newer build', '12', { version_code: 13, apk_url: APK }, true],
+    ['a build number as text', '12', { version_code: ' 13 ', apk_url: APK }, true],
+    ['no version code', '12', { apk_url: APK }, false],
+    ['an unreadable version code', '12', { version_code: 'next', apk_url: APK }, false],
+    ['an unreadable installed build', 'dev', { version_code: 1, apk_url: APK }, true],
+    ['a blank download link', '1', { version_code: 99, apk_url: '  ' }, false],
+  ])('with %s offers an update: %s', async (_case, build, data, offered) => {
+    const { ui } = fakeUi();
+    const { platform } = await signedOutAt(manifest(data), ui, {
+      versionInfo: { versionName: '1.2.0', buildNumber: build },
+    });
+
+    expect(platform.urlOpener.requested).toEqual(offered ? [APK] : []);
+  });
+
+  it('asks over the splash when the download cannot be opened, and keeps the splash till then', async () => {
+    const { ui, questions } = fakeUi();
+    const platform = createMemoryPlatform(build12);
+    platform.urlOpener.result = false;
+    const { root } = start(platform, newer, ui);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(root.rootScreen()).toBe('splash');
+    expect(root.state._updateDialogVisible).toBe(true);
+    expect(questions).toEqual([
+      {
+        installedVersionName: '1.2.0',
+        installedBuildNumber: '12',
+        update: { versionName: '1.3.0', versionCode: 13, apkUrl: APK, changes: ['A'] },
+      },
+    ]);
+
+    ui.answer(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.rootScreen()).toBe('login');
+    expect(root.state._updateDialogVisible).toBe(false);
+    expect(platform.urlOpener.requested).toEqual([APK]);
+  });
+
+  it('asks after every login, also after the download was opened at start', async () => {
+    const { ui } = fakeUi([true, false, undefined]);
+    const { platform, root } = await signedOutAt(newer, ui);
+    expect(platform.urlOpener.opened).toEqual([APK]);
+
+    await root._handleLogin('novak', 'x');
+    expect(root.rootScreen()).toBe('home');
+    expect(ui.askUpdate).toHaveBeenCalledTimes(1);
+    expect(platform.urlOpener.opened).toEqual([APK, APK]);
+
+    // Declined with "Později", then closed by a tap outside.
+    await root._handleLogout();
+    await root._handleLogin('novak', 'x');
+    await root._handleLogout();
+    await root._handleLogin('novak', 'x');
+    expect(ui.askUpdate).toHaveBeenCalledTimes(3);
+    expect(platform.urlOpener.opened).toEqual([APK, APK]);
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['file:///sdcard/lumenapp.apk'],
+    ['/download/lumenapp-1.3.0.apk'],
+  ])('never opens the link %s, neither at start nor when asked', async (apkUrl) => {
+    const { ui } = fakeUi([undefined, true]);
+    const { platform, root } = await signedOutAt(
+      manifest({ version_code: 13, apk_url: apkUrl }),
+      ui,
+    );
+    expect(ui.askUpdate).toHaveBeenCalledTimes(1);
+
+    await root._handleLogin('novak', 'x');
+    expect(ui.askUpdate).toHaveBeenCalledTimes(2);
+    expect(platform.urlOpener.requested).toEqual([]);
+  });
+
+  it('gives up at once while another check has its dialog open', async () => {
+    const { ui } = fakeUi();
+    const { root, sent } = await signedOutAt(newer, ui);
+    const first = root._checkForUpdates(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.state._updateDialogVisible).toBe(true);
+    sent.length = 0;
+
+    await root._checkForUpdates(false);
+    expect(sent).toHaveLength(0);
+    ui.answer(false);
+    await first;
+    expect(root.state._updateDialogVisible).toBe(false);
+  });
+
+  it('shows one dialog when two checks pass the guard together', async () => {
+    const { ui } = fakeUi();
+    const { root } = await signedOutAt(newer, ui);
+
+    const first = root._checkForUpdates(false);
+    const second = root._checkForUpdates(false);
+    await second;
+    expect(ui.askUpdate).toHaveBeenCalledTimes(1);
+    ui.answer(false);
+    await first;
+  });
+
+  it('frees the guard when the dialog fails', async () => {
+    const { ui } = fakeUi();
+    const { root } = await signedOutAt(newer, ui);
+    ui.askUpdate.mockRejectedValueOnce(new Error('no host'));
+
+    await expect(root._checkForUpdates(false)).resolves.toBeUndefined();
+    expect(root.state._updateDialogVisible).toBe(false);
+  });
+
+  it('shows no dialog while the dialog host is not ready', async () => {
+    const { ui } = fakeUi();
+    const { root } = await signedOutAt(newer, ui);
+    ui.ready = false;
+
+    await root._checkForUpdates(false);
+    expect(ui.askUpdate).not.toHaveBeenCalled();
+  });
+
+  it('reads the version info at check time when it could not be read at start', async () => {
+    const { ui, questions } = fakeUi([false]);
+    const platform = createMemoryPlatform(build12);
+    platform.urlOpener.result = false;
+    vi.spyOn(platform.appInfo, 'getVersionInfo').mockRejectedValueOnce(new Error('not yet'));
+    const { root } = start(platform, newer, ui);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(questions[0]?.installedBuildNumber).toBe('12');
+    expect(root._currentVersionLabel()).toBe('Verze: 1.2.0 (12)');
+  });
+
+  it('ends in no update when the version info cannot be read at all', async () => {
+    const { ui } = fakeUi();
+    const platform = createMemoryPlatform(build12);
+    platform.appInfo.failure = new Error('unavailable');
+    const { root } = start(platform, newer, ui);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(root.rootScreen()).toBe('login');
+    expect(platform.urlOpener.requested).toEqual([]);
+    expect(ui.askUpdate).not.toHaveBeenCalled();
+  });
+
+  it('checks at start after the next drawn frame, and does not wait for a frame for ever', async () => {
+    const { ui } = fakeUi();
+    let drawn: () => void = () => undefined;
+    ui.afterNextFrame.mockReturnValue(new Promise<void>((resolve) => (drawn = resolve)));
+    const platform = createMemoryPlatform(build12);
+    const { sent } = start(platform, newer, ui);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(sent)).toEqual([APP_CONFIG]);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(sent)).toEqual([APP_CONFIG, MANIFEST]);
+
+    ui.afterNextFrame.mockReturnValue(new Promise<void>(() => undefined));
+    const hidden = start(createMemoryPlatform(build12), newer, ui);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(requests(hidden.sent)).toEqual([APP_CONFIG]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests(hidden.sent)).toEqual([APP_CONFIG, MANIFEST]);
   });
 });

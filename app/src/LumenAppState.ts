@@ -1,7 +1,11 @@
 import { _ensureLocalNotificationsInitialized } from './alerts/localNotifications';
 import { ApiClient, type FetchLike } from './api/ApiClient';
 import { ApiException } from './api/ApiException';
-import { jsonTextForm } from './core/values';
+import type { AppUpdateInfo } from './api/appUpdate';
+import { _brandClubName, _brandColors, type AppBranding, type BrandColors } from './core/branding';
+import type { Argb } from './core/colors';
+import { _downloadUrlOf, type UpdateQuestion } from './core/update/updateCheck';
+import { _asInt, jsonTextForm } from './core/values';
 import { isJsonRecord, type JsonRecord } from './core/json';
 import { ScreenState } from './core/screen/ScreenState';
 import { withTimeLimit } from './core/timeLimit';
@@ -13,21 +17,39 @@ export const ALERTS_HASH_KEY = 'bg_alerts_hash';
 
 export const MINIMUM_SPLASH_MS = 3000;
 export const LOGOUT_TIME_LIMIT_MS = 2000;
-export const DEFAULT_CLUB_NAME = 'Lumenia';
-export const DEFAULT_PRIMARY_COLOR = 0xff0057a5;
+/** How long the start-up update check waits for a drawn frame; hidden pages draw none. */
+export const FRAME_WAIT_LIMIT_MS = 200;
 
 export interface LumenAppFields {
   _restoringSession: boolean;
   _showSplash: boolean;
   _token: string | undefined;
   _user: JsonRecord | undefined;
+  /** The download link was opened directly in this run. */
+  _updateAutoOpened: boolean;
+  /** An update dialog is open; no other check may start meanwhile. */
+  _updateDialogVisible: boolean;
   _versionInfo: VersionInfo | undefined;
+  /** None means the built-in name and colours. */
+  _branding: AppBranding | undefined;
+}
+
+/** What the root needs from the view it sits in. */
+export interface LumenAppUi {
+  /** Resolves once the next frame has been drawn. */
+  afterNextFrame(): Promise<void>;
+  /** Whether the dialog host is mounted and can show a dialog now. */
+  dialogHostReady(): boolean;
+  /** True for "Aktualizovat", false or undefined for any other way of closing. */
+  askUpdate(question: UpdateQuestion): Promise<boolean | undefined>;
 }
 
 export interface LumenAppDeps {
   platform: Platform;
   /** The transport of every server client the root makes; the global fetch when left out. */
   fetch?: FetchLike;
+  /** Without it no update dialog can be shown. */
+  ui?: LumenAppUi;
 }
 
 export type RootScreen = 'splash' | 'login' | 'home';
@@ -47,7 +69,10 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
         _showSplash: true,
         _token: undefined,
         _user: undefined,
+        _updateAutoOpened: false,
+        _updateDialogVisible: false,
         _versionInfo: undefined,
+        _branding: undefined,
       },
       undefined,
     );
@@ -62,6 +87,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
   async _runStartupSequence(): Promise<void> {
     const minimumShown = this.wait(MINIMUM_SPLASH_MS);
     await this._loadPackageInfo();
+    void this._loadBranding();
     await this._restoreSession();
     const token = this.state._token;
     if (token !== undefined && token !== '') {
@@ -80,6 +106,11 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     } catch {
       // The label keeps saying that the version is being read.
     }
+  }
+
+  async _loadBranding(): Promise<void> {
+    const branding = await this._api.getAppBranding().catch(() => undefined);
+    if (branding !== undefined) this.setState({ _branding: branding });
   }
 
   async _restoreSession(): Promise<void> {
@@ -123,11 +154,40 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     await this._checkForUpdates(false);
   };
 
-  /** Where the start-up update check runs, behind the splash; there is no check yet. */
-  async _runStartupUpdateCheck(): Promise<void> {}
+  async _runStartupUpdateCheck(): Promise<void> {
+    const ui = this.deps.ui;
+    if (ui !== undefined) {
+      await Promise.race([
+        ui.afterNextFrame().catch(() => undefined),
+        this.wait(FRAME_WAIT_LIMIT_MS),
+      ]);
+    }
+    await this._checkForUpdates(true);
+  }
 
-  /** Where the update check after a login runs; there is no check yet. */
-  async _checkForUpdates(_unusedOpenDirectly: boolean): Promise<void> {}
+  /**
+   * One update check: opens the download at once when `openDirectly` allows it and that works,
+   * else asks in the dialog. Never fails and never shows an error.
+   */
+  async _checkForUpdates(openDirectly: boolean): Promise<void> {
+    if (this.state._updateDialogVisible) return;
+    try {
+      const update = await this._api.getLatestAppUpdate();
+      if (update === undefined) return;
+      const info = this.state._versionInfo ?? (await this.readVersionInfo());
+      if (_asInt(info.buildNumber) >= update.versionCode) return;
+      const downloadUrl = _downloadUrlOf(update.apkUrl);
+      if (openDirectly && !this.state._updateAutoOpened && downloadUrl !== undefined) {
+        if (await this.deps.platform.urlOpener.open(downloadUrl)) {
+          this.setState({ _updateAutoOpened: true });
+          return;
+        }
+      }
+      await this.askAboutUpdate(info, update, downloadUrl);
+    } catch {
+      // An update check never reports anything; a later one starts afresh.
+    }
+  }
 
   readonly _handleLogout = async (): Promise<void> => {
     const token = this._api.token;
@@ -146,11 +206,15 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
 
   /** The club name shown as the app's title and on the splash and login screens. */
   clubName(): string {
-    return DEFAULT_CLUB_NAME;
+    return _brandClubName(this.state._branding);
   }
 
-  primaryColor(): number {
-    return DEFAULT_PRIMARY_COLOR;
+  brandColors(): BrandColors {
+    return _brandColors(this.state._branding);
+  }
+
+  primaryColor(): Argb {
+    return this.brandColors().primary;
   }
 
   _currentVersionLabel(): string {
@@ -168,6 +232,38 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     if (fields._restoringSession || fields._showSplash) return 'splash';
     if (fields._user === undefined || fields._token === undefined) return 'login';
     return 'home';
+  }
+
+  private async askAboutUpdate(
+    info: VersionInfo,
+    update: AppUpdateInfo,
+    downloadUrl: string | undefined,
+  ): Promise<void> {
+    const ui = this.deps.ui;
+    if (!this.mounted || ui === undefined || !ui.dialogHostReady()) return;
+    // Checked again here: another check may have opened its dialog while this one was
+    // fetching, and a second dialog would replace that one and leave its check waiting.
+    if (this.state._updateDialogVisible) return;
+    this.setState({ _updateDialogVisible: true });
+    let answer: boolean | undefined;
+    try {
+      answer = await ui.askUpdate({
+        installedVersionName: info.versionName,
+        installedBuildNumber: info.buildNumber,
+        update,
+      });
+    } finally {
+      this.setState({ _updateDialogVisible: false });
+    }
+    if (answer === true && downloadUrl !== undefined) {
+      await this.deps.platform.urlOpener.open(downloadUrl);
+    }
+  }
+
+  private async readVersionInfo(): Promise<VersionInfo> {
+    const info = await this.deps.platform.appInfo.getVersionInfo();
+    this.setState({ _versionInfo: info });
+    return info;
   }
 
   private startServerLogout(token: string): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppBranding } from '../core/branding';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { envelope, fakeTransport, response } from './fakeTransport';
@@ -143,9 +144,11 @@ describe('sendChatMessage', () => {
 });
 
 describe('getAppBranding', () => {
-  it('returns the app-config record', async () => {
-    const config = { primary_color: '#123', club_name: 'Lumenia' };
-    await expect(clientWithData(config).getAppBranding()).resolves.toEqual(config);
+  it('reads the branding from the app-config record', async () => {
+    const config = { primary_color: '#123', theme_color: null, club_name: 'FK Lumen' };
+    await expect(clientWithData(config).getAppBranding()).resolves.toEqual(
+      new AppBranding('FK Lumen', 0xffc62332, 0xff112233, 0xfff3f6fa),
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { API_BASE_URL, UPDATE_MANIFEST_URL } from '../config';
+import { AppBranding } from '../core/branding';
 import { decodeJson, encodeJson, isJsonRecord, type JsonRecord } from '../core/json';
 import { _asMapList, jsonTextForm } from '../core/values';
 import { ApiException } from './ApiException';
@@ -144,14 +145,11 @@ export class ApiClient {
 
   // App configuration
 
-  /**
-   * The club's app-config record, which the branding reader turns into the branding; undefined
-   * when it cannot be had for any reason, so the built-in look stays.
-   */
-  async getAppBranding(): Promise<JsonRecord | undefined> {
+  /** The club's branding; undefined when it cannot be had for any reason, so the built-in look stays. */
+  async getAppBranding(): Promise<AppBranding | undefined> {
     try {
       const data = (await this.get('/mobile/v1/app-config', false))['data'];
-      return isJsonRecord(data) ? data : undefined;
+      return isJsonRecord(data) ? AppBranding.fromJson(data) : undefined;
     } catch {
       return undefined;
     }

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { _downloadUrlOf, _updateDialogLines } from './updateCheck';
+
+describe('_updateDialogLines', () => {
+  const update = { versionName: '1.3.0', versionCode: 13, apkUrl: 'https://x/a.apk' };
+
+  it('names both versions and bullets the change lines', () => {
+    expect(
+      _updateDialogLines({
+        installedVersionName: '1.2.0',
+        installedBuildNumber: '12',
+        update: { ...update, changes: ['Nový kalendář', 'Rychlejší chat'] },
+      }),
+    ).toEqual({
+      installed: 'Aktuální verze: 1.2.0 (12)',
+      offered: 'Nová verze: 1.3.0 (13)',
+      changes: ['• Nový kalendář', '• Rychlejší chat'],
+    });
+  });
+
+  it('says what every update brings when there are no change lines', () => {
+    const lines = _updateDialogLines({
+      installedVersionName: '1.2.0',
+      installedBuildNumber: '12',
+      update: { ...update, versionName: 'Neznámá verze', changes: [] },
+    });
+    expect(lines.offered).toBe('Nová verze: Neznámá verze (13)');
+    expect(lines.changes).toEqual(['• Opravy a vylepšení aplikace.']);
+  });
+});
+
+describe('_downloadUrlOf', () => {
+  it.each([
+    ['https://club.example/download/app.apk', 'https://club.example/download/app.apk'],
+    ['http://127.0.0.1:8561/download/app.apk', 'http://127.0.0.1:8561/download/app.apk'],
+    ['javascript:alert(1)', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['file:///sdcard/app.apk', undefined],
+    ['data:text/html,<p>x</p>', undefined],
+    ['/download/app.apk', undefined],
+    ['http://[bad', undefined],
+  ])('%s gives %s', (apkUrl, url) => {
+    expect(_downloadUrlOf(apkUrl)).toBe(url);
+  });
+});

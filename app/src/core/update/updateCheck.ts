@@ -1,0 +1,43 @@
+import type { AppUpdateInfo } from '../../api/appUpdate';
+
+/** What the update dialog tells: the installed version and the offered one. */
+export interface UpdateQuestion {
+  installedVersionName: string;
+  installedBuildNumber: string;
+  update: AppUpdateInfo;
+}
+
+export interface UpdateDialogLines {
+  installed: string;
+  offered: string;
+  changes: string[];
+}
+
+const NO_CHANGES_LINE = '• Opravy a vylepšení aplikace.';
+
+export function _updateDialogLines(question: UpdateQuestion): UpdateDialogLines {
+  const { update } = question;
+  return {
+    installed: `Aktuální verze: ${question.installedVersionName} (${question.installedBuildNumber})`,
+    offered: `Nová verze: ${update.versionName} (${String(update.versionCode)})`,
+    changes:
+      update.changes.length === 0 ? [NO_CHANGES_LINE] : update.changes.map((line) => `• ${line}`),
+  };
+}
+
+const DOWNLOAD_PROTOCOLS = new Set(['http:', 'https:']);
+
+/**
+ * The manifest's download link when it is a web address, else undefined. The manifest comes
+ * from outside the app, and on a phone the system would otherwise hand any scheme (an intent,
+ * a file, another app's link) to whatever claims it.
+ */
+export function _downloadUrlOf(apkUrl: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(apkUrl);
+  } catch {
+    return undefined;
+  }
+  return DOWNLOAD_PROTOCOLS.has(url.protocol) ? apkUrl : undefined;
+}
