@@ -67,7 +67,10 @@ test('a menu sub-view returns to the menu, and the tab bar reselect shows the me
   await expect(topBarTitle(page)).toHaveText('Menu');
 });
 
-const OVERVIEW_LOAD = ['GET /mobile/v1/me/pending', 'GET /payments', 'GET /news?per_page=8&page=1'];
+const OVERVIEW_PENDING = 'GET /mobile/v1/me/pending';
+const OVERVIEW_PAYMENTS = 'GET /payments';
+// Only the overview asks for eight posts, so this request tells that the overview loaded.
+const OVERVIEW_NEWS = 'GET /news?per_page=8&page=1';
 
 async function overviewScrollTop(page: Page, set?: number): Promise<number> {
   return page
@@ -91,15 +94,19 @@ test('tab contents stay alive across tab switches and start afresh after a detai
   await page.getByRole('tab', { name: 'Kalendář' }).click();
   await page.getByRole('tab', { name: 'Prehled' }).click();
   expect(await overviewScrollTop(page)).toBe(600);
-  expect(requests.filter((request) => OVERVIEW_LOAD.includes(request))).toEqual([]);
+  expect(requests).not.toContain(OVERVIEW_NEWS);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Turnaje', exact: true }).click();
   await page.getByRole('button', { name: 'Zpět' }).click();
   await expect(topBarTitle(page)).toHaveText('Menu');
-  await expect
-    .poll(() => requests.filter((request) => OVERVIEW_LOAD.includes(request)))
-    .toEqual(OVERVIEW_LOAD);
+  // The recreated tabs load together, and the payments tab and the alert polling send the
+  // same first two requests, so the overview's order is checked around its news request.
+  await expect.poll(() => requests.includes(OVERVIEW_NEWS)).toBe(true);
+  const newsAt = requests.indexOf(OVERVIEW_NEWS);
+  const paymentsAt = requests.lastIndexOf(OVERVIEW_PAYMENTS, newsAt);
+  expect(paymentsAt).toBeGreaterThan(requests.indexOf(OVERVIEW_PENDING));
+  expect(requests.indexOf(OVERVIEW_PENDING)).toBeGreaterThanOrEqual(0);
 
   await page.getByRole('tab', { name: 'Prehled' }).click();
   await expect(page.getByRole('heading', { name: 'Zpravy z klubu', exact: true })).toBeVisible();
