@@ -122,6 +122,24 @@ describe('AlertsScreenState', () => {
     },
   );
 
+  it('tells the refusal of the summary even when the rooms answer fails sooner', async () => {
+    const { screen } = makeScreen({
+      respond: (request) =>
+        request.url.endsWith('/me/pending')
+          ? new Promise((resolve) => {
+              setTimeout(
+                () => resolve(response(403, { success: false, message: 'Bez práv.' })),
+                10,
+              );
+            })
+          : response(500, { success: false, message: 'Chat spí.' }),
+    });
+    const load = screen._load();
+    await vi.advanceTimersByTimeAsync(10);
+    await load;
+    expect(screen.state._error).toBe('Bez práv.');
+  });
+
   it('opens a training or match by id after closing the page; an id of 0 does nothing', async () => {
     const { screen, calls } = await loaded();
     await screen._openDetail(entry(screen, (i) => i.kind === 'training'));

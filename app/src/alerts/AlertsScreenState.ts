@@ -70,7 +70,13 @@ export class AlertsScreenState extends LoadingScreenState<AlertsScreenFields, Al
       const pending = api.getPending();
       const roomsAnswer = api.getChatRooms();
       const seenText = platform.preferences.getString(CHAT_SEEN_KEY);
-      const [summary, rooms, seen] = await Promise.all([pending, roomsAnswer, seenText]);
+      // Awaited in turn, so a refusal of the summary is the one told even when another part
+      // fails sooner; the later ones must not go unobserved meanwhile.
+      void roomsAnswer.catch(() => undefined);
+      void seenText.catch(() => undefined);
+      const summary = await pending;
+      const rooms = await roomsAnswer;
+      const seen = await seenText;
       this.setState({
         _loading: false,
         _trainings: _asMapList(summary['trainings']),
