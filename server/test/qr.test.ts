@@ -154,6 +154,26 @@ describe('QR image route', () => {
     expect(res.rawPayload.readUInt32BE(16)).toBe(260);
   });
 
+  // Queries exactly as the app writes them, so encoding on both sides is checked end to end.
+  it.each([
+    [
+      'accountNumber=123&bankCode=0100&amount=150.00&currency=CZK&size=260&branding=false&accountPrefix=19&vs=777',
+      'SPD*1.0*ACC:CZ6401000000190000000123*AM:150.00*CC:CZK*X-VS:777',
+    ],
+    [
+      'accountNumber=123&bankCode=0100&amount=250.00&currency=CZK&size=260&branding=false&accountPrefix=19&message=VS%3A12345678901',
+      'SPD*1.0*ACC:CZ6401000000190000000123*AM:250.00*CC:CZK*MSG:VS:12345678901',
+    ],
+    [
+      'accountNumber=4567&bankCode=0300&amount=10.00&currency=CZK&size=260&branding=false',
+      'SPD*1.0*ACC:CZ2603000000000000004567*AM:10.00*CC:CZK',
+    ],
+  ])('draws the payment of the app query %s', async (search, payment) => {
+    const res = await s.app.inject({ url: `/paylibo/generator/czech/image?${search}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.equals(await renderQrPng(payment, 260))).toBe(true);
+  });
+
   it.each([
     { ...query, bankCode: '12' },
     { ...query, amount: 'abc' },

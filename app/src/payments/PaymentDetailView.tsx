@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
+  archiveOutline,
   businessOutline,
   calendarOutline,
-  cardOutline,
   cashOutline,
   checkmark,
   checkmarkCircleOutline,
@@ -36,14 +36,14 @@ import './payments.css';
 
 const ICONS: Record<PaymentIcon, string> = {
   pay: cashOutline,
-  original: walletOutline,
+  original: archiveOutline,
   due: todayOutline,
   symbol: pricetagOutline,
   payer: personOutline,
   invoice: receiptOutline,
   issued: calendarOutline,
   paid: checkmarkCircleOutline,
-  method: cardOutline,
+  method: walletOutline,
   note: documentTextOutline,
   bank: libraryOutline,
   label: ribbonOutline,
