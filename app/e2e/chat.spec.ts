@@ -105,3 +105,20 @@ test('polls only while the chat tab is selected', async ({ page }) => {
   await page.waitForTimeout(11_000);
   expect(requests.filter((line) => line.includes('/chat/messages'))).toEqual([]);
 });
+
+test('the message field grows to four lines and then scrolls', async ({ page }) => {
+  await login(page, 'novak');
+  await openChat(page);
+  const field = messageField(page).and(page.locator(':not(.cloned-input)'));
+  const box = page.locator('.chat-input__field');
+  const heightWith = async (lines: number) => {
+    await field.fill(Array.from({ length: lines }, (_, i) => `Řádek ${String(i + 1)}`).join('\n'));
+    await expect(field).toHaveValue(new RegExp(`Řádek ${String(lines)}$`));
+    return (await box.boundingBox())?.height ?? 0;
+  };
+  const one = await heightWith(1);
+  const four = await heightWith(4);
+  expect(four).toBeGreaterThan(one);
+  expect(await heightWith(6)).toBe(four);
+  await field.fill('');
+});

@@ -263,6 +263,22 @@ describe('poll', () => {
     expect(shownIds(state)).toEqual([1, 2, 100]);
   });
 
+  it('polls again once a poll has hung for 30 s, and brings the new messages', async () => {
+    const { state, routes, lines, post } = await started();
+    const rooms = routes[`GET ${ROOMS}`];
+    routes[`GET ${ROOMS}`] = () => new Promise<Response>(() => undefined);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(lines()).toEqual([`GET ${ROOMS}`]);
+    if (rooms !== undefined) routes[`GET ${ROOMS}`] = rooms;
+    post('klub', 1, 'Po výpadku');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lines()).toEqual([`GET ${ROOMS}`, `GET ${ROOMS}`, messagesLine('klub', 2)]);
+    expect(shownIds(state)).toEqual([1, 2, 100]);
+    // The next poll follows after the usual 5 s again, the hung one notwithstanding.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lines().at(-1)).toBe(messagesLine('klub', 100));
+  });
+
   it('drops an answer for a room the user has left meanwhile', async () => {
     const { state, routes, post } = await started();
     const held = deferred<Response>();

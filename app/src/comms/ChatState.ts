@@ -9,6 +9,7 @@ import {
 import type { ScreenUi } from '../core/screen/ScreenState';
 import {
   POLL_INTERVAL_MS,
+  STALLED_POLL_TICKS,
   _chooseRoom,
   _fieldAfterSend,
   _hasRoom,
@@ -62,8 +63,13 @@ async function fetchHistory(api: ApiClient, code: string): Promise<readonly Json
 
 export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenProps> {
   private _pollTimer: ReturnType<typeof setInterval> | undefined;
-  /** Polls running now; while one runs, a slow server does not get another from the next tick. */
-  private pollsRunning = 0;
+  /**
+   * The latest poll while it runs: a slow server does not get another from the next tick.
+   * Requests have no time limit, so one that never answers holds the ticks back only for
+   * `STALLED_POLL_TICKS`; else new messages would stop coming for as long as the screen lives.
+   */
+  private runningPoll: object | undefined;
+  private ticksWaited = 0;
   /**
    * Grows with every load and room switch. An answer to an older one describes a room or a
    * moment the screen has left, and is dropped instead of mixed into what is shown.
@@ -125,7 +131,8 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
     if (!this.props.isActive || !this.mounted) return;
     this._pollTimer = this.setInterval(() => {
       // A load or room switch is fetching the room already; a poll now would fetch it again.
-      if (this.pollsRunning > 0 || this.state._loading) return;
+      if (this.state._loading) return;
+      if (this.runningPoll !== undefined && ++this.ticksWaited < STALLED_POLL_TICKS) return;
       void this._pollUpdates();
     }, POLL_INTERVAL_MS);
   }
@@ -141,7 +148,9 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
     const generation = this.generation;
     const stale = () =>
       generation !== this.generation || this.state._selectedRoomCode !== code || !this.mounted;
-    this.pollsRunning += 1;
+    const poll = {};
+    this.runningPoll = poll;
+    this.ticksWaited = 0;
     try {
       const rooms = await fetchRooms(this.props.api);
       if (stale()) return;
@@ -178,7 +187,7 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
     } catch {
       // Polling reports nothing; the next tick tries again.
     } finally {
-      this.pollsRunning -= 1;
+      if (this.runningPoll === poll) this.runningPoll = undefined;
     }
   }
 

@@ -2,6 +2,8 @@ import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _fmtDateTime, _read } from '../core/values';
 
 export const POLL_INTERVAL_MS = 5000;
+/** Ticks a poll that has not answered holds the next one back: 30 seconds. */
+export const STALLED_POLL_TICKS = 6;
 export const SCROLL_ANIMATION_MS = 220;
 export const DEFAULT_AUTHOR = 'Uživatel';
 
