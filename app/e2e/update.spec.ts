@@ -109,3 +109,25 @@ test('when the download cannot be opened at start, the dialog shows over the spl
   await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
   await expect(page.locator('.splash')).toHaveCount(0);
 });
+
+test('a tap outside the dialog counts as "Později" and opens nothing', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await offerNewerBuild(context, baseURL ?? '');
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const opened: string[] = [];
+  context.on('page', (popup) => opened.push(popup.url()));
+  await page.goto('/');
+
+  const dialog = updateDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  // Through the locator, so that the tap waits until the dialog has finished appearing.
+  await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible({ timeout: 10_000 });
+  expect(opened).toEqual([]);
+});
