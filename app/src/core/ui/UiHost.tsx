@@ -34,6 +34,8 @@ export function UiHost({ children }: { children: ReactNode }) {
   const [presentToast, dismissToast] = useIonToast();
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const nextKey = useRef(1);
+  // A dialog opened over another one ends the first one, as cancelled.
+  const cancelOpenDialog = useRef<(() => void) | undefined>(undefined);
   const messageQueue = useRef<Promise<unknown>>(Promise.resolve());
 
   const messageBar = useMemo<ScreenUi>(
@@ -64,6 +66,8 @@ export function UiHost({ children }: { children: ReactNode }) {
             resolve(result);
             setDialog((current) => (current?.key === key ? { ...current, open: false } : current));
           };
+          cancelOpenDialog.current?.();
+          cancelOpenDialog.current = () => close(undefined);
           setDialog({ key, content: render(close), open: true, dismiss: () => close(undefined) });
         }),
     }),
