@@ -10,9 +10,6 @@ import { useMessageBar } from '../core/ui/UiHost';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
 import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
 import {
-  OVERDUE_COLOR,
-  PAID_COLOR,
-  PENDING_COLOR,
   STATUS_CHIPS,
   TOTAL_COLOR,
   _fmtMoney,
@@ -20,6 +17,7 @@ import {
   type PaymentSummary,
   type StatusFilter,
 } from './payments';
+import { _PaymentStatusCards } from './PaymentStatusCards';
 import { _PaymentsScreenState } from './PaymentsState';
 import './payments.css';
 
@@ -76,17 +74,7 @@ function PaymentSummaryCards({ summary }: { summary: PaymentSummary }) {
         value={_fmtMoney(summary.total)}
         color={TOTAL_COLOR}
       />
-      <_PaymentMiniCard
-        title="Po splatnosti"
-        value={String(summary.overdue)}
-        color={OVERDUE_COLOR}
-      />
-      <_PaymentMiniCard
-        title="Čeká na platbu"
-        value={String(summary.pending)}
-        color={PENDING_COLOR}
-      />
-      <_PaymentMiniCard title="Uhrazeno" value={String(summary.paid)} color={PAID_COLOR} />
+      <_PaymentStatusCards counts={summary} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import { PAYMENT_STATUS_ALL } from '../api/records';
 import type { JsonRecord } from '../core/json';
+import { memoizeLast } from '../core/memo';
 import { LoadingScreenState, type LoadFields } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
@@ -28,7 +29,7 @@ export class _PaymentsScreenState extends LoadingScreenState<
   PaymentsScreenFields,
   PaymentsScreenProps
 > {
-  private summaryCache: { payments: readonly JsonRecord[]; result: PaymentSummary } | undefined;
+  private readonly summaryOf = memoizeLast(_paymentSummary);
 
   constructor(props: PaymentsScreenProps, ui: ScreenUi) {
     super(INITIAL, props, ui);
@@ -58,10 +59,6 @@ export class _PaymentsScreenState extends LoadingScreenState<
   };
 
   summary(): PaymentSummary {
-    const payments = this.state._payments;
-    if (this.summaryCache?.payments !== payments) {
-      this.summaryCache = { payments, result: _paymentSummary(payments) };
-    }
-    return this.summaryCache.result;
+    return this.summaryOf(this.state._payments);
   }
 }

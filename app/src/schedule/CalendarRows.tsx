@@ -3,25 +3,10 @@ import { _fmtDate } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
 import type { _CalendarEvent, CalendarDay, TeamFilter } from './calendar';
+import { CHEVRON_PATH, _StrokeIcon } from './ScheduleRows';
 import './calendar.css';
 
 export type OpenCalendarEvent = (event: _CalendarEvent) => void;
-
-/** Drawn inline: one chevron per row as an Ionic icon element would cost a shadow root each. */
-function ChevronIcon() {
-  return (
-    <svg className="calendar-event__chevron" viewBox="0 0 512 512" aria-hidden="true">
-      <path
-        d="M184 112l144 144-144 144"
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth="48"
-      />
-    </svg>
-  );
-}
 
 interface CalendarEventRowProps {
   event: _CalendarEvent;
@@ -48,7 +33,7 @@ export const _CalendarEventRow = memo(function CalendarEventRow({
       </span>
       <span className="calendar-event__side">
         <span className="calendar-event__status">{event.statusLabel}</span>
-        <ChevronIcon />
+        <_StrokeIcon className="calendar-event__chevron" path={CHEVRON_PATH} />
       </span>
     </button>
   );

@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { _CalendarScreenState } from './CalendarState';
-import { clubServer, deferred, envelope, messageBar, refusal } from './testKit';
+import {
+  clubServer,
+  deferred,
+  envelope,
+  fixScheduleClock,
+  messageBar,
+  offline,
+  refusal,
+} from './testKit';
 
 const TRAININGS_WINDOW = 'GET /trainings?from=2024-11-05&to=2025-10-31';
 const MATCHES_WINDOW = 'GET /matches?from=2024-11-05&to=2025-10-31';
@@ -42,14 +50,7 @@ const shown = (state: _CalendarScreenState) =>
         `${day.key}: ${day.events.map((event) => `${event.kind} ${String(event.id)}`).join(', ')}`,
     );
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 5, 12, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fixScheduleClock();
 
 describe('load', () => {
   it('asks for trainings, then matches, of the window, and merges them by start', async () => {
@@ -102,7 +103,7 @@ describe('load', () => {
   it('leaves the spinner with a retry when the connection fails, and a retry replaces all', async () => {
     const { state, routes } = setUp();
     await state._load();
-    routes['GET /trainings'] = () => Promise.reject(new TypeError('Failed to fetch'));
+    routes['GET /trainings'] = offline;
     await state._load();
     expect(state.state).toMatchObject({ _loading: false, _error: LOAD_FAILED_TEXT });
 

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
+import { memoizeLast } from '../core/memo';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import {
@@ -36,8 +37,10 @@ const INITIAL: CalendarFields = {
 };
 
 export class _CalendarScreenState extends LoadingScreenState<CalendarFields, CalendarScreenProps> {
-  private daysCache: { fields: CalendarFields; result: readonly CalendarDay[] } | undefined;
-  private teamsCache: { events: readonly _CalendarEvent[]; result: readonly string[] } | undefined;
+  private readonly visibleDays = memoizeLast((fields: CalendarFields): readonly CalendarDay[] =>
+    _calendarDays(fields._calendarEvents, fields._upcoming, fields._teamFilter, new Date()),
+  );
+  private readonly teamNamesOf = memoizeLast(_calendarTeamNames);
 
   constructor(props: CalendarScreenProps, ui: ScreenUi) {
     super(INITIAL, props, ui);
@@ -75,24 +78,10 @@ export class _CalendarScreenState extends LoadingScreenState<CalendarFields, Cal
    * repeated renders of the same fields share one list, which keeps the rows memoised.
    */
   days(): readonly CalendarDay[] {
-    const fields = this.state;
-    if (this.daysCache?.fields !== fields) {
-      const result = _calendarDays(
-        fields._calendarEvents,
-        fields._upcoming,
-        fields._teamFilter,
-        new Date(),
-      );
-      this.daysCache = { fields, result };
-    }
-    return this.daysCache.result;
+    return this.visibleDays(this.state);
   }
 
   teamNames(): readonly string[] {
-    const events = this.state._calendarEvents;
-    if (this.teamsCache?.events !== events) {
-      this.teamsCache = { events, result: _calendarTeamNames(events) };
-    }
-    return this.teamsCache.result;
+    return this.teamNamesOf(this.state._calendarEvents);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import type { MatchEdit } from './matchDetail';
 import { _MatchDetailViewState } from './MatchDetailViewState';
-import { clubServer, deferred, envelope, messageBar, refusal } from './testKit';
+import { clubServer, deferred, envelope, messageBar, offline, refusal } from './testKit';
 
 const MATCH = {
   id: 7,
@@ -83,7 +83,7 @@ describe('load', () => {
   it('shows the match even when its sections fail, and falls back to its own answer', async () => {
     const { state, routes } = setUp();
     routes['GET /matches/7/roster'] = () => refusal('Chyba.', 500);
-    routes['GET /matches/7/events'] = () => Promise.reject(new TypeError('Failed to fetch'));
+    routes['GET /matches/7/events'] = offline;
     routes['GET /matches/7/transport'] = () => envelope(['not an object']);
     await state._load();
     expect(state.state).toMatchObject({
@@ -98,7 +98,7 @@ describe('load', () => {
   it.each([
     ['a refusal', () => refusal('Zápas nebyl nalezen.', 404), 'Zápas nebyl nalezen.'],
     ['data that is no object', () => envelope([MATCH]), 'Neplatná odpověď detailu zápasu.'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), LOAD_FAILED_TEXT],
+    ['no connection', offline, LOAD_FAILED_TEXT],
   ])(
     '%s of the detail shows the error panel and keeps what was shown',
     async (_name, failure, message) => {
@@ -163,11 +163,7 @@ describe('answers', () => {
       () => refusal('Zápas je zrušen, odpověď už nelze změnit.', 409),
       'Zápas je zrušen, odpověď už nelze změnit.',
     ],
-    [
-      'no connection shows the generic text',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      ACTION_FAILED_TEXT,
-    ],
+    ['no connection shows the generic text', offline, ACTION_FAILED_TEXT],
   ])(
     'on failure %s, keeps the view and offers the reason again',
     async (_name, failure, message) => {

@@ -2,6 +2,7 @@ import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
+import { UnsavedInput } from '../core/screen/unsavedInput';
 import { _asMapList } from '../core/values';
 import {
   LAST_EDITABLE_MATCH_ID,
@@ -64,9 +65,8 @@ async function orFallback<T>(request: () => Promise<T>, fallback: T): Promise<T>
 export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields, MatchDetailProps> {
   // The id is fixed at creation: a changed parameter does not switch the shown match.
   private readonly matchId: number;
-  /** What the user typed into a dialog whose answer the server refused; offered again. */
-  private unsavedReason: string | undefined;
-  private unsavedEdit: MatchEdit | undefined;
+  private readonly unsavedReason = new UnsavedInput<string>();
+  private readonly unsavedEdit = new UnsavedInput<MatchEdit>();
 
   constructor(
     props: MatchDetailProps,
@@ -120,21 +120,16 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
 
   readonly _declineAttendance = async (): Promise<void> => {
     if (this.state._responding) return;
-    const reason = await this.dialogs.askDeclineReason(this.unsavedReason ?? '');
+    const reason = await this.dialogs.askDeclineReason(this.unsavedReason.value ?? '');
     // The dialog may close after the view has gone, or after another answer started.
     if (reason === undefined || !this.mounted || this.state._responding) return;
     await this.runAction({
       busy: { _responding: true },
       idle: { _responding: false },
-      call: async () => {
-        try {
-          await this.props.api.respondMatch(this.matchId, 'declined', { declineReason: reason });
-        } catch (error) {
-          this.unsavedReason = reason;
-          throw error;
-        }
-        this.unsavedReason = undefined;
-      },
+      call: () =>
+        this.unsavedReason.send(reason, () =>
+          this.props.api.respondMatch(this.matchId, 'declined', { declineReason: reason }),
+        ),
       reload: this._load,
       success: DECLINED_TEXT,
     });
@@ -147,20 +142,17 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
       this.showMessage(IMPORTED_MATCH_TEXT);
       return;
     }
-    const edit = await this.dialogs.askMatchEdit(this.unsavedEdit ?? _matchEditPrefill(match));
+    const edit = await this.dialogs.askMatchEdit(
+      this.unsavedEdit.value ?? _matchEditPrefill(match),
+    );
     if (edit === undefined || !this.mounted || this.state._editSaving) return;
     await this.runAction({
       busy: { _editSaving: true },
       idle: { _editSaving: false },
-      call: async () => {
-        try {
-          await this.props.api.updateMatch(this.matchId, _matchEditBody(edit));
-        } catch (error) {
-          this.unsavedEdit = edit;
-          throw error;
-        }
-        this.unsavedEdit = undefined;
-      },
+      call: () =>
+        this.unsavedEdit.send(edit, () =>
+          this.props.api.updateMatch(this.matchId, _matchEditBody(edit)),
+        ),
       reload: this._load,
       success: MATCH_UPDATED_TEXT,
     });

@@ -1,28 +1,11 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { JsonRecord } from '../core/json';
-import { _asInt } from '../core/values';
 import { _matchRowModel } from './matches';
+import { _RecordRows, _RowHead, _StrokeIcon } from './ScheduleRows';
 import './matches.css';
 
 export type MatchAction = (matchId: number) => void;
 
-// Drawn inline: an Ionic icon element in every row would cost a shadow root each.
-function Icon({ path, className }: { path: string; className: string }) {
-  return (
-    <svg className={className} viewBox="0 0 512 512" aria-hidden="true">
-      <path
-        d={path}
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth="48"
-      />
-    </svg>
-  );
-}
-
-const CHEVRON = 'M184 112l144 144-144 144';
 const CHECK = 'M416 128L192 384l-96-96';
 const CLOSE = 'M368 368L144 144M368 144L144 368';
 
@@ -41,30 +24,16 @@ export const _MatchRow = memo(function MatchRow({
   onOpenMatch,
 }: MatchRowProps) {
   const model = useMemo(() => _matchRowModel(match), [match]);
-  const titleId = useId();
-  const timeId = useId();
   const { id } = model;
   return (
     <article className="match-row">
-      <div className="match-row__title-line">
-        <h2 className="match-row__title" id={titleId}>
-          {model.title}
-        </h2>
-        {/* Its hit area covers the whole card, so a tap anywhere opens the detail. */}
-        <button
-          type="button"
-          className="match-row__open"
-          aria-label="Detail zápasu"
-          title="Detail zápasu"
-          aria-describedby={`${titleId} ${timeId}`}
-          onClick={() => onOpenMatch(id)}
-        >
-          <Icon className="match-row__chevron" path={CHEVRON} />
-        </button>
-      </div>
-      <div className="match-row__time" id={timeId}>
-        {model.time}
-      </div>
+      <_RowHead
+        block="match-row"
+        title={model.title}
+        time={model.time}
+        openLabel="Detail zápasu"
+        onOpen={() => onOpenMatch(id)}
+      />
       <div className="match-chips">
         <span className="match-chip">{model.stateLabel}</span>
         <span className="match-chip match-chip--plain">{model.sourceLabel}</span>
@@ -80,13 +49,13 @@ export const _MatchRow = memo(function MatchRow({
               className="match-answer match-answer--filled"
               onClick={() => onConfirm(id)}
             >
-              <Icon className="match-answer__icon" path={CHECK} />
+              <_StrokeIcon className="match-answer__icon" path={CHECK} />
               Potvrdit
             </button>
           )}
           {model.canDecline && (
             <button type="button" className="match-answer" onClick={() => onDecline(id)}>
-              <Icon className="match-answer__icon" path={CLOSE} />
+              <_StrokeIcon className="match-answer__icon" path={CLOSE} />
               Odmitnout
             </button>
           )}
@@ -104,27 +73,21 @@ interface MatchRowsProps {
 }
 
 export function _MatchRows({ matches, onConfirm, onDecline, onOpenMatch }: MatchRowsProps) {
-  if (matches.length === 0) {
-    return <p className="matches-empty">Žádné zápasy v tomto filtru.</p>;
-  }
-  // Keyed by id, so a filter switch reuses the rows it keeps; ids may repeat in server data.
-  const seen = new Set<number>();
   return (
-    <div className="match-rows">
-      {matches.map((match, index) => {
-        const id = _asInt(match['id']);
-        const key = seen.has(id) ? `${String(id)}#${String(index)}` : String(id);
-        seen.add(id);
-        return (
-          <_MatchRow
-            key={key}
-            match={match}
-            onConfirm={onConfirm}
-            onDecline={onDecline}
-            onOpenMatch={onOpenMatch}
-          />
-        );
-      })}
-    </div>
+    <_RecordRows
+      records={matches}
+      className="match-rows"
+      emptyClassName="matches-empty"
+      emptyText="Žádné zápasy v tomto filtru."
+      renderRow={(match, key) => (
+        <_MatchRow
+          key={key}
+          match={match}
+          onConfirm={onConfirm}
+          onDecline={onDecline}
+          onOpenMatch={onOpenMatch}
+        />
+      )}
+    />
   );
 }

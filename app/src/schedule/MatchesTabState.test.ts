@@ -1,7 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { _MatchesTabState } from './MatchesTabState';
-import { clubServer, deferred, envelope, messageBar, refusal } from './testKit';
+import {
+  clubServer,
+  deferred,
+  envelope,
+  failures,
+  fixScheduleClock,
+  messageBar,
+  NO_RECORDS,
+  refusal,
+} from './testKit';
 
 const WINDOW = 'GET /matches?from=2024-03-05&to=2026-03-05';
 
@@ -30,14 +39,7 @@ function setUp(matches: unknown = MATCHES, reasons: (string | undefined)[] = [])
 
 const visibleIds = (state: _MatchesTabState) => state.visibleMatches().map((match) => match['id']);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 5, 12, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fixScheduleClock();
 
 describe('load', () => {
   it('asks for the 365-day window once and keeps only the records', async () => {
@@ -51,31 +53,24 @@ describe('load', () => {
     expect(state.categories()).toEqual(['A', 'B']);
   });
 
-  it.each([
-    ['a list of no records', ['a', 1, null]],
-    ['data that is not a list', { id: 1 }],
-  ])('shows an empty list for %s', async (_name, data) => {
+  it.each(NO_RECORDS)('shows an empty list for %s', async (_name, data) => {
     const { state } = setUp(data);
     await state._load();
     expect(state.state).toMatchObject({ _loading: false, _error: undefined, _matches: [] });
     expect(state.visibleMatches()).toEqual([]);
   });
 
-  it.each([
-    ['a refusal shows its message', () => refusal('Přístup odepřen.', 403), 'Přístup odepřen.'],
-    [
-      'no connection shows the generic text',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      LOAD_FAILED_TEXT,
-    ],
-  ])('%s and keeps the previous matches', async (_name, failure, message) => {
-    const { state, routes } = setUp();
-    await state._load();
-    routes['GET /matches'] = failure;
-    await state._load();
-    expect(state.state).toMatchObject({ _loading: false, _error: message });
-    expect(state.state._matches).toHaveLength(3);
-  });
+  it.each(failures('Přístup odepřen.', 403, LOAD_FAILED_TEXT))(
+    '%s and keeps the previous matches',
+    async (_name, failure, message) => {
+      const { state, routes } = setUp();
+      await state._load();
+      routes['GET /matches'] = failure;
+      await state._load();
+      expect(state.state).toMatchObject({ _loading: false, _error: message });
+      expect(state.state._matches).toHaveLength(3);
+    },
+  );
 
   it('drops an answer that arrives after the tab has gone', async () => {
     const { state, routes } = setUp();
@@ -147,26 +142,18 @@ describe('answers', () => {
     expect(lines()).toEqual([WINDOW]);
   });
 
-  it.each([
-    [
-      'a refusal shows its message',
-      () => refusal('Na tento zápas nejste nominován.', 403),
-      'Na tento zápas nejste nominován.',
-    ],
-    [
-      'no connection shows the generic text',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      ACTION_FAILED_TEXT,
-    ],
-  ])('on failure %s and does not reload', async (_name, failure, message) => {
-    const { state, routes, lines, shown } = setUp();
-    await state._load();
-    routes['POST /mobile/v1/matches/'] = failure;
-    await state._confirm(1);
-    expect(lines()).toEqual([WINDOW, 'POST /mobile/v1/matches/1/my-response']);
-    expect(shown).toEqual([message]);
-    expect(state.state).toMatchObject({ _error: undefined, _loading: false });
-  });
+  it.each(failures('Na tento zápas nejste nominován.', 403, ACTION_FAILED_TEXT))(
+    'on failure %s and does not reload',
+    async (_name, failure, message) => {
+      const { state, routes, lines, shown } = setUp();
+      await state._load();
+      routes['POST /mobile/v1/matches/'] = failure;
+      await state._confirm(1);
+      expect(lines()).toEqual([WINDOW, 'POST /mobile/v1/matches/1/my-response']);
+      expect(shown).toEqual([message]);
+      expect(state.state).toMatchObject({ _error: undefined, _loading: false });
+    },
+  );
 
   it('a failed reload after an answer shows the error panel', async () => {
     const { state, routes, shown } = setUp();

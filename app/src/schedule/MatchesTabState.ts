@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { userMessageOf } from '../core/errors';
+import { memoizeLast } from '../core/memo';
 import { ACTION_FAILED_TEXT, LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
@@ -34,9 +35,10 @@ const INITIAL: MatchesTabFields = {
 };
 
 export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, MatchesTabProps> {
-  private visibleCache: { fields: MatchesTabFields; result: readonly JsonRecord[] } | undefined;
-  private categoriesCache:
-    { matches: readonly JsonRecord[]; result: readonly string[] } | undefined;
+  private readonly visible = memoizeLast((fields: MatchesTabFields): readonly JsonRecord[] =>
+    _visibleMatches(fields._matches, fields._timeFilter, fields._categoryFilter, new Date()),
+  );
+  private readonly categoriesOf = memoizeLast(_matchCategories);
 
   constructor(
     props: MatchesTabProps,
@@ -103,24 +105,10 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
    * fields; repeated renders of the same fields share one list, which keeps the rows memoised.
    */
   visibleMatches(): readonly JsonRecord[] {
-    const fields = this.state;
-    if (this.visibleCache?.fields !== fields) {
-      const result = _visibleMatches(
-        fields._matches,
-        fields._timeFilter,
-        fields._categoryFilter,
-        new Date(),
-      );
-      this.visibleCache = { fields, result };
-    }
-    return this.visibleCache.result;
+    return this.visible(this.state);
   }
 
   categories(): readonly string[] {
-    const matches = this.state._matches;
-    if (this.categoriesCache?.matches !== matches) {
-      this.categoriesCache = { matches, result: _matchCategories(matches) };
-    }
-    return this.categoriesCache.result;
+    return this.categoriesOf(this.state._matches);
   }
 }

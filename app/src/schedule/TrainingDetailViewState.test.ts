@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { clubServer, deferred, envelope, messageBar, refusal } from './testKit';
+import { clubServer, deferred, envelope, messageBar, offline, refusal } from './testKit';
 import type { TrainingEdit } from './trainingDetail';
 import { _TrainingDetailViewState } from './TrainingDetailViewState';
 
@@ -55,7 +55,7 @@ describe('load', () => {
   it.each([
     ['data that is no object', () => envelope([RECORD]), 'Neplatná odpověď detailu tréninku.'],
     ['a refusal', () => refusal('Trénink nebyl nalezen.', 404), 'Trénink nebyl nalezen.'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), LOAD_FAILED_TEXT],
+    ['no connection', offline, LOAD_FAILED_TEXT],
   ])('shows the error panel for %s and keeps the record', async (_name, failure, message) => {
     const { state, routes } = setUp();
     await state._load();
@@ -109,7 +109,7 @@ describe('_setAttendance', () => {
 
   it.each([
     ['a refusal', () => refusal('Trénink je zrušen.', 409), 'Trénink je zrušen.'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), ACTION_FAILED_TEXT],
+    ['no connection', offline, ACTION_FAILED_TEXT],
   ])('reports %s in a message bar without reloading', async (_name, failure, message) => {
     const { state, routes, lines, shown } = setUp();
     await state._load();
@@ -205,7 +205,7 @@ describe('_editTraining', () => {
 
   it.each([
     ['a refusal', () => refusal('Důvod je příliš dlouhý.', 400), 'Důvod je příliš dlouhý.'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), ACTION_FAILED_TEXT],
+    ['no connection', offline, ACTION_FAILED_TEXT],
   ])('after %s reopens the dialog with what was typed', async (_name, failure, message) => {
     const { state, routes, lines, shown, asked } = setUp({ answers: [EDIT, undefined, EDIT] });
     await state._load();

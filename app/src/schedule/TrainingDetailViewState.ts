@@ -3,6 +3,7 @@ import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
+import { UnsavedInput } from '../core/screen/unsavedInput';
 import { _trainingEditBody, _trainingEditPrefill, type TrainingEdit } from './trainingDetail';
 
 export interface TrainingDetailProps {
@@ -39,8 +40,7 @@ export class _TrainingDetailViewState extends LoadingScreenState<
   TrainingDetailFields,
   TrainingDetailProps
 > {
-  /** The values of an edit whose save failed; the next dialog opens with them. */
-  private unsavedEdit: TrainingEdit | undefined;
+  private readonly unsavedEdit = new UnsavedInput<TrainingEdit>();
   // The id is fixed at creation: a changed parameter does not switch the shown training.
   private readonly trainingId: number;
 
@@ -80,22 +80,17 @@ export class _TrainingDetailViewState extends LoadingScreenState<
     const training = this.state._training;
     if (training === undefined || this.state._editSaving || !this.props.canManageEvents) return;
     const edit = await this.dialogs.askTrainingEdit(
-      this.unsavedEdit ?? _trainingEditPrefill(training),
+      this.unsavedEdit.value ?? _trainingEditPrefill(training),
     );
     // The dialog may close after the view has gone, or after a second edit started.
     if (edit === undefined || !this.mounted || this.state._editSaving) return;
     await this.runAction({
       busy: { _editSaving: true },
       idle: { _editSaving: false },
-      call: async () => {
-        try {
-          await this.props.api.updateTraining(_trainingEditBody(edit), this.trainingId);
-        } catch (error) {
-          this.unsavedEdit = edit;
-          throw error;
-        }
-        this.unsavedEdit = undefined;
-      },
+      call: () =>
+        this.unsavedEdit.send(edit, () =>
+          this.props.api.updateTraining(_trainingEditBody(edit), this.trainingId),
+        ),
       reload: this._load,
       success: TRAINING_UPDATED_TEXT,
     });

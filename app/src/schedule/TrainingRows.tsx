@@ -1,30 +1,14 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
-import { _asInt } from '../core/values';
 import { _AttendanceButton } from './AttendanceButton';
 import { _ScheduleFilters } from './ScheduleFilters';
+import { _RecordRows, _RowHead } from './ScheduleRows';
 import { _trainingRowModel } from './trainings';
 import './schedule.css';
 
 export type SetAttendance = (status: AttendanceStatus, trainingId: number) => void;
 export type OpenTraining = (trainingId: number) => void;
-
-/** Drawn inline: one chevron per row as an Ionic icon element would cost a shadow root each. */
-function ChevronIcon() {
-  return (
-    <svg className="training-row__chevron" viewBox="0 0 512 512" aria-hidden="true">
-      <path
-        d="M184 112l144 144-144 144"
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth="48"
-      />
-    </svg>
-  );
-}
 
 interface TrainingRowProps {
   training: JsonRecord;
@@ -42,30 +26,16 @@ export const _TrainingRow = memo(function TrainingRow({
   onOpenTraining,
 }: TrainingRowProps) {
   const model = useMemo(() => _trainingRowModel(training), [training]);
-  const titleId = useId();
-  const timeId = useId();
   const { id } = model;
   return (
     <article className="training-row">
-      <div className="training-row__title-line">
-        <h2 className="training-row__title" id={titleId}>
-          {model.title}
-        </h2>
-        {/* Its hit area covers the whole card, so a tap anywhere opens the detail. */}
-        <button
-          type="button"
-          className="training-row__open"
-          aria-label="Detail tréninku"
-          title="Detail tréninku"
-          aria-describedby={`${titleId} ${timeId}`}
-          onClick={() => onOpenTraining(id)}
-        >
-          <ChevronIcon />
-        </button>
-      </div>
-      <div className="training-row__time" id={timeId}>
-        {model.time}
-      </div>
+      <_RowHead
+        block="training-row"
+        title={model.title}
+        time={model.time}
+        openLabel="Detail tréninku"
+        onOpen={() => onOpenTraining(id)}
+      />
       {model.venue !== '' && <div className="training-row__venue">{model.venue}</div>}
       <div className="training-row__chips">
         <span className="status-chip">{model.attendanceLabel}</span>
@@ -105,28 +75,22 @@ export function _TrainingRows({
   onSetAttendance,
   onOpenTraining,
 }: TrainingRowsProps) {
-  if (trainings.length === 0) {
-    return <p className="trainings-empty">Žádné tréninky v tomto filtru.</p>;
-  }
-  // Keyed by id, so a filter switch reuses the rows it keeps; ids may repeat in server data.
-  const seen = new Set<number>();
   return (
-    <div className="training-rows">
-      {trainings.map((training, index) => {
-        const id = _asInt(training['id']);
-        const key = seen.has(id) ? `${String(id)}#${String(index)}` : String(id);
-        seen.add(id);
-        return (
-          <_TrainingRow
-            key={key}
-            training={training}
-            saving={savingId === id}
-            onSetAttendance={onSetAttendance}
-            onOpenTraining={onOpenTraining}
-          />
-        );
-      })}
-    </div>
+    <_RecordRows
+      records={trainings}
+      className="training-rows"
+      emptyClassName="trainings-empty"
+      emptyText="Žádné tréninky v tomto filtru."
+      renderRow={(training, key, id) => (
+        <_TrainingRow
+          key={key}
+          training={training}
+          saving={savingId === id}
+          onSetAttendance={onSetAttendance}
+          onOpenTraining={onOpenTraining}
+        />
+      )}
+    />
   );
 }
 

@@ -1,6 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { clubServer, deferred, envelope, messageBar, refusal } from './testKit';
+import {
+  clubServer,
+  deferred,
+  envelope,
+  failures,
+  fixScheduleClock,
+  messageBar,
+  NO_RECORDS,
+  refusal,
+} from './testKit';
 import { _TrainingsTabState } from './TrainingsTabState';
 
 const WINDOW = 'GET /trainings?from=2024-03-05&to=2026-03-05';
@@ -30,14 +39,7 @@ function setUp(trainings: unknown = TRAININGS) {
 const visibleIds = (state: _TrainingsTabState) =>
   state.visibleTrainings().map((training) => training['id']);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 5, 12, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fixScheduleClock();
 
 describe('load', () => {
   it('asks for the 365-day window once and keeps only the records', async () => {
@@ -51,35 +53,28 @@ describe('load', () => {
     expect(state.categories()).toEqual(['A', 'B']);
   });
 
-  it.each([
-    ['a list of no records', ['a', 1, null]],
-    ['data that is not a list', { id: 1 }],
-  ])('shows an empty list for %s', async (_name, data) => {
+  it.each(NO_RECORDS)('shows an empty list for %s', async (_name, data) => {
     const { state } = setUp(data);
     await state._load();
     expect(state.state).toMatchObject({ _loading: false, _error: undefined, _trainings: [] });
     expect(state.visibleTrainings()).toEqual([]);
   });
 
-  it.each([
-    ['a refusal shows its message', () => refusal('Přístup odepřen.', 403), 'Přístup odepřen.'],
-    [
-      'no connection shows the generic text',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      LOAD_FAILED_TEXT,
-    ],
-  ])('%s and keeps the previous trainings', async (_name, failure, message) => {
-    const { state, routes } = setUp();
-    await state._load();
-    routes['GET /trainings'] = failure;
-    await state._load();
-    expect(state.state._loading).toBe(false);
-    expect(state.state._error).toBe(message);
-    expect(state.state._trainings).toHaveLength(3);
-    routes['GET /trainings'] = () => envelope([]);
-    await state._load();
-    expect(state.state._error).toBeUndefined();
-  });
+  it.each(failures('Přístup odepřen.', 403, LOAD_FAILED_TEXT))(
+    '%s and keeps the previous trainings',
+    async (_name, failure, message) => {
+      const { state, routes } = setUp();
+      await state._load();
+      routes['GET /trainings'] = failure;
+      await state._load();
+      expect(state.state._loading).toBe(false);
+      expect(state.state._error).toBe(message);
+      expect(state.state._trainings).toHaveLength(3);
+      routes['GET /trainings'] = () => envelope([]);
+      await state._load();
+      expect(state.state._error).toBeUndefined();
+    },
+  );
 
   it('drops an answer that arrives after the tab has gone', async () => {
     const { state, routes } = setUp();
@@ -169,23 +164,19 @@ describe('_setAttendance', () => {
     expect(state.state).toMatchObject({ _savingId: undefined, _loading: false });
   });
 
-  it.each([
-    ['a refusal shows its message', () => refusal('Trénink je zrušen.', 409), 'Trénink je zrušen.'],
-    [
-      'no connection shows the generic text',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      ACTION_FAILED_TEXT,
-    ],
-  ])('on failure %s and does not reload', async (_name, failure, message) => {
-    const { state, routes, lines, shown } = setUp();
-    await state._load();
-    routes['POST /trainings/'] = failure;
-    await state._setAttendance('present', 1);
-    expect(lines()).toEqual([WINDOW, 'POST /trainings/1/my-attendance']);
-    expect(shown).toEqual([message]);
-    expect(state.state).toMatchObject({ _savingId: undefined, _error: undefined });
-    expect(state.state._trainings).toHaveLength(3);
-  });
+  it.each(failures('Trénink je zrušen.', 409, ACTION_FAILED_TEXT))(
+    'on failure %s and does not reload',
+    async (_name, failure, message) => {
+      const { state, routes, lines, shown } = setUp();
+      await state._load();
+      routes['POST /trainings/'] = failure;
+      await state._setAttendance('present', 1);
+      expect(lines()).toEqual([WINDOW, 'POST /trainings/1/my-attendance']);
+      expect(shown).toEqual([message]);
+      expect(state.state).toMatchObject({ _savingId: undefined, _error: undefined });
+      expect(state.state._trainings).toHaveLength(3);
+    },
+  );
 
   it('still reports the save when the reload fails', async () => {
     const { state, routes, shown } = setUp();

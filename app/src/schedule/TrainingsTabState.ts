@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
+import { memoizeLast } from '../core/memo';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
@@ -39,9 +40,10 @@ const INITIAL: TrainingsTabFields = {
 export const ATTENDANCE_SAVED_TEXT = 'Dochazka ulozena';
 
 export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, TrainingsTabProps> {
-  private visibleCache: { fields: TrainingsTabFields; result: readonly JsonRecord[] } | undefined;
-  private categoriesCache:
-    { trainings: readonly JsonRecord[]; result: readonly string[] } | undefined;
+  private readonly visible = memoizeLast((fields: TrainingsTabFields): readonly JsonRecord[] =>
+    _visibleTrainings(fields._trainings, fields._timeFilter, fields._categoryFilter, new Date()),
+  );
+  private readonly categoriesOf = memoizeLast(_trainingCategories);
 
   constructor(props: TrainingsTabProps, ui: ScreenUi) {
     super(INITIAL, props, ui);
@@ -88,24 +90,10 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
    * repeated renders of the same fields share one list, which keeps the rows memoised.
    */
   visibleTrainings(): readonly JsonRecord[] {
-    const fields = this.state;
-    if (this.visibleCache?.fields !== fields) {
-      const result = _visibleTrainings(
-        fields._trainings,
-        fields._timeFilter,
-        fields._categoryFilter,
-        new Date(),
-      );
-      this.visibleCache = { fields, result };
-    }
-    return this.visibleCache.result;
+    return this.visible(this.state);
   }
 
   categories(): readonly string[] {
-    const trainings = this.state._trainings;
-    if (this.categoriesCache?.trainings !== trainings) {
-      this.categoriesCache = { trainings, result: _trainingCategories(trainings) };
-    }
-    return this.categoriesCache.result;
+    return this.categoriesOf(this.state._trainings);
   }
 }

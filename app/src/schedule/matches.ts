@@ -6,10 +6,10 @@ import {
   _matchStatusLabel,
   _nominationLabel,
   _read,
-  parseLocalDateTime,
 } from '../core/values';
 import {
   _categoriesOf,
+  _startOf,
   _visibleByStart,
   _yearWindow,
   type CategoryFilter,
@@ -19,15 +19,9 @@ import {
 /** The dates of the matches request: 365 × 24 hours either side of `now`. */
 export const _matchesWindow = _yearWindow;
 
-/**
- * The start of a match. A record whose date and time do not parse counts as starting at
- * `now`, so it stays among the planned matches rather than vanishing.
- */
+/** The start of a match; one that does not parse starts at `now`. */
 export function _matchDateTime(match: JsonRecord, now: Date = new Date()): Date {
-  const date = _read(match, 'date', '');
-  const time = Array.from(_read(match, 'time', '00:00'));
-  const part = time.length < 5 ? '00:00:00' : `${time.slice(0, 5).join('')}:00`;
-  return parseLocalDateTime(`${date} ${part}`) ?? now;
+  return _startOf(match, 'time', now);
 }
 
 export function _matchCategories(matches: readonly JsonRecord[]): string[] {

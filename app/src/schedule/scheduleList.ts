@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../core/json';
-import { _read } from '../core/values';
+import { _read, parseLocalDateTime } from '../core/values';
 
 export type TimeFilter = 'upcoming' | 'past' | 'all';
 
@@ -27,6 +27,18 @@ export function _yearWindow(now: Date): { from: string; to: string } {
     from: _localDateText(new Date(now.getTime() - WINDOW_MS)),
     to: _localDateText(new Date(now.getTime() + WINDOW_MS)),
   };
+}
+
+/**
+ * The start of a record from its `date` and the time of day under `timeKey`. A record whose
+ * date and time do not parse counts as starting at `now`, so it stays among the planned ones
+ * rather than vanishing.
+ */
+export function _startOf(record: JsonRecord, timeKey: string, now: Date): Date {
+  const date = _read(record, 'date', '');
+  const time = Array.from(_read(record, timeKey, '00:00'));
+  const part = time.length < 5 ? '00:00:00' : `${time.slice(0, 5).join('')}:00`;
+  return parseLocalDateTime(`${date} ${part}`) ?? now;
 }
 
 /** Categories of all loaded records for the chips: distinct, non-empty, in code-unit order. */

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
 
@@ -46,4 +47,36 @@ export { envelope };
 export function messageBar() {
   const shown: string[] = [];
   return { shown, ui: { showMessage: (text: string) => void shown.push(text) } };
+}
+
+/** Every schedule test runs at noon on 5 March 2025 of the device clock. */
+export function fixScheduleClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 5, 12, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** A request that never reaches the server. */
+export const offline = (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch'));
+
+/** Server data from which a list keeps no record. */
+export const NO_RECORDS: [string, unknown][] = [
+  ['a list of no records', ['a', 1, null]],
+  ['data that is not a list', { id: 1 }],
+];
+
+/** A refusal with its own message, and a lost connection that shows `genericText`. */
+export function failures(
+  message: string,
+  status: number,
+  genericText: string,
+): [string, () => Answer, string][] {
+  return [
+    ['a refusal shows its message', () => refusal(message, status), message],
+    ['no connection shows the generic text', offline, genericText],
+  ];
 }

@@ -1,9 +1,10 @@
 import { ATTENDANCE_NONE } from '../api/records';
 import type { JsonRecord } from '../core/json';
-import { _asInt, _fmtDate, _fmtTime, _read, parseLocalDateTime } from '../core/values';
+import { _asInt, _fmtDate, _fmtTime, _read } from '../core/values';
 import { _attendanceChoices, _attendanceLabel, type AttendanceChoice } from './attendance';
 import {
   _categoriesOf,
+  _startOf,
   _visibleByStart,
   _yearWindow,
   type CategoryFilter,
@@ -16,15 +17,9 @@ export { _localDateText } from './scheduleList';
 /** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
 export const _trainingsWindow = _yearWindow;
 
-/**
- * The start of a training. A record whose date and time do not parse counts as starting at
- * `now`, so it stays among the planned trainings rather than vanishing.
- */
+/** The start of a training; one that does not parse starts at `now`. */
 export function _trainingDateTime(training: JsonRecord, now: Date = new Date()): Date {
-  const date = _read(training, 'date', '');
-  const start = Array.from(_read(training, 'start_time', '00:00'));
-  const time = start.length < 5 ? '00:00:00' : `${start.slice(0, 5).join('')}:00`;
-  return parseLocalDateTime(`${date} ${time}`) ?? now;
+  return _startOf(training, 'start_time', now);
 }
 
 /** Categories of all loaded trainings for the chips: distinct, non-empty, in code-unit order. */

@@ -8,13 +8,13 @@ import {
 } from 'ionicons/icons';
 import { useId, useMemo, type ReactNode } from 'react';
 import type { ApiClient } from '../api/ApiClient';
-import { argbToCss, type Argb } from '../core/colors';
+import { argbToCss } from '../core/colors';
 import type { JsonRecord } from '../core/json';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
-import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
+import { _PaymentStatusCards } from '../payments/PaymentStatusCards';
 import { OverviewState } from './OverviewState';
 import {
   _groupEventsByDate,
@@ -33,10 +33,6 @@ export interface OverviewScreenProps {
   onOpenPreparing: (title: string) => void;
   onOpenIssueReport: () => void;
 }
-
-const OVERDUE_COLOR: Argb = 0xfff44336;
-const PENDING_COLOR: Argb = 0xff0057a5;
-const PAID_COLOR: Argb = 0xff4caf50;
 
 interface QuickChoiceCardProps {
   icon: string;
@@ -140,17 +136,7 @@ export function OverviewScreen(props: OverviewScreenProps) {
 
       <Section title="Platby">
         <div className="overview-payments">
-          <_PaymentMiniCard
-            title="Po splatnosti"
-            value={String(counts.overdue)}
-            color={OVERDUE_COLOR}
-          />
-          <_PaymentMiniCard
-            title="Čeká na platbu"
-            value={String(counts.pending)}
-            color={PENDING_COLOR}
-          />
-          <_PaymentMiniCard title="Uhrazeno" value={String(counts.paid)} color={PAID_COLOR} />
+          <_PaymentStatusCards counts={counts} />
         </div>
       </Section>
 

@@ -1,0 +1,21 @@
+import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
+import { OVERDUE_COLOR, PAID_COLOR, PENDING_COLOR, type PaymentCounts } from './payments';
+
+/** The overdue, pending and paid counts, one mini card each, in that order. */
+export function _PaymentStatusCards({ counts }: { counts: PaymentCounts }) {
+  return (
+    <>
+      <_PaymentMiniCard
+        title="Po splatnosti"
+        value={String(counts.overdue)}
+        color={OVERDUE_COLOR}
+      />
+      <_PaymentMiniCard
+        title="Čeká na platbu"
+        value={String(counts.pending)}
+        color={PENDING_COLOR}
+      />
+      <_PaymentMiniCard title="Uhrazeno" value={String(counts.paid)} color={PAID_COLOR} />
+    </>
+  );
+}
