@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { login, recordApiRequests, yearWindowLoads } from './support';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -42,7 +42,7 @@ test('a member answers a nomination from the list', async ({ page }) => {
   const before = Date.now();
   await openMatches(page);
 
-  const loads = requests.filter((line) => line.startsWith('GET /matches'));
+  const loads = yearWindowLoads(requests, '/matches');
   expect(loads).toEqual([
     `GET /matches?from=${pragueDate(new Date(before - 365 * DAY_MS))}&to=${pragueDate(
       new Date(before + 365 * DAY_MS),

@@ -22,3 +22,21 @@ export function recordApiRequests(page: Page): string[] {
   });
   return seen;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The list loads of `path` that ask for a year each way. The shell creates every tab at once,
+ * so the calendar asks for trainings and matches too, with a window of its own.
+ */
+export function yearWindowLoads(requests: string[], path: '/trainings' | '/matches'): string[] {
+  const pattern = new RegExp(
+    `^GET ${path}\\?from=(\\d{4}-\\d{2}-\\d{2})&to=(\\d{4}-\\d{2}-\\d{2})$`,
+  );
+  return requests.filter((line) => {
+    const window = pattern.exec(line);
+    if (window === null) return false;
+    const days = (Date.parse(window[2] ?? '') - Date.parse(window[1] ?? '')) / DAY_MS;
+    return days >= 729 && days <= 731;
+  });
+}

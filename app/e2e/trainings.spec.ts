@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { login, recordApiRequests, yearWindowLoads } from './support';
 import { LOAD_FAILED_TEXT } from '../src/core/screen/LoadingScreenState';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,7 +25,7 @@ test('a member answers attendance from the list and from the detail', async ({ p
   const before = Date.now();
   await openTrainings(page);
 
-  const loads = requests.filter((line) => line.startsWith('GET /trainings'));
+  const loads = yearWindowLoads(requests, '/trainings');
   expect(loads).toHaveLength(1);
   const window = /^GET \/trainings\?from=(\d{4}-\d{2}-\d{2})&to=(\d{4}-\d{2}-\d{2})$/.exec(
     loads[0] ?? '',
@@ -43,7 +43,7 @@ test('a member answers attendance from the list and from the detail', async ({ p
     );
   }
   await page.getByRole('button', { name: 'Všechny kategorie' }).click();
-  expect(requests.filter((line) => line.startsWith('GET /trainings'))).toHaveLength(1);
+  expect(yearWindowLoads(requests, '/trainings')).toHaveLength(1);
 
   // An invitation without an answer yet; its time line names it across reloads.
   const unanswered = page.getByRole('article').filter({ hasText: 'Bez reakce' }).first();
@@ -134,7 +134,7 @@ test.describe('failures', () => {
     await expect(page.getByRole('button', { name: 'Planovane' })).toBeVisible();
     await expect(page.getByRole('article').first()).toBeVisible();
     await expect(page.getByText('Neplatná odpověď serveru (HTTP 500).')).toHaveCount(0);
-    expect(requests.filter((line) => line.startsWith('GET /trainings?'))).toHaveLength(1);
+    expect(yearWindowLoads(requests, '/trainings')).toHaveLength(1);
   });
 
   test('an unreachable server gives the generic text and a retry, never an endless spinner', async ({
@@ -192,7 +192,7 @@ test.describe('failures', () => {
     await expect(row(page, time).locator('.status-chip').first()).toHaveText(label);
     expect(posted).toBe(1);
     // A refused save does not reload the list.
-    expect(requests.filter((line) => line.startsWith('GET /trainings?'))).toEqual([]);
+    expect(yearWindowLoads(requests, '/trainings')).toEqual([]);
     await expect(page.getByText('Dochazka ulozena', { exact: true })).toHaveCount(0);
   });
 
