@@ -4,7 +4,7 @@ import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
 } from './alerts/localNotifications';
-import { LumenApp } from './LumenApp';
+import { LumenApp } from './start/LumenApp';
 import { createPlatform } from './platform';
 import './theme/global.css';
 

@@ -1,6 +1,6 @@
 import { PORTAL_BASE_URL } from '../../config';
-import { userMessageOf } from '../errors';
-import { ScreenState } from '../screen/ScreenState';
+import { userMessageOf } from '../../core/errors';
+import { ScreenState } from '../../core/screen/ScreenState';
 
 export const USERNAME_REQUIRED_TEXT = 'Vyplňte přihlašovací údaj';
 export const PASSWORD_REQUIRED_TEXT = 'Vyplňte heslo';

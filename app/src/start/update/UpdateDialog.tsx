@@ -1,5 +1,5 @@
-import { _DialogFrame } from '../ui/DialogFrame';
-import type { DialogRender } from '../ui/UiHost';
+import { _DialogFrame } from '../../core/ui/DialogFrame';
+import type { DialogRender } from '../../core/ui/UiHost';
 import { _updateDialogLines, type UpdateQuestion } from './updateCheck';
 import './update.css';
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { walk } from 'ionicons/icons';
-import { argbToCss, type Argb } from '../colors';
+import { argbToCss, type Argb } from '../../core/colors';
 import './splash.css';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/logo-new.png`;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserFacingError } from '../errors';
+import { UserFacingError } from '../../core/errors';
 import {
   LOGIN_FAILED_TEXT,
   PASSWORD_REQUIRED_TEXT,

@@ -10,8 +10,8 @@ import {
 } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
-import { argbToCss, type Argb } from '../colors';
-import { useScreenState } from '../screen/useScreenState';
+import { argbToCss, type Argb } from '../../core/colors';
+import { useScreenState } from '../../core/screen/useScreenState';
 import { _LoginPageState, type LoginPageStateProps } from './LoginPageState';
 import './login.css';
 

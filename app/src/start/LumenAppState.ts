@@ -1,15 +1,15 @@
-import { _ensureLocalNotificationsInitialized } from './alerts/localNotifications';
-import { ApiClient, type FetchLike } from './api/ApiClient';
-import { ApiException } from './api/ApiException';
-import type { AppUpdateInfo } from './api/appUpdate';
-import { _brandClubName, _brandColors, type AppBranding, type BrandColors } from './core/branding';
-import type { Argb } from './core/colors';
-import { _downloadUrlOf, type UpdateQuestion } from './core/update/updateCheck';
-import { _asInt, jsonTextForm } from './core/values';
-import { isJsonRecord, type JsonRecord } from './core/json';
-import { ScreenState } from './core/screen/ScreenState';
-import { withTimeLimit } from './core/timeLimit';
-import type { Platform, VersionInfo } from './platform/ports';
+import { _ensureLocalNotificationsInitialized } from '../alerts/localNotifications';
+import { ApiClient, type FetchLike } from '../api/ApiClient';
+import { ApiException } from '../api/ApiException';
+import type { AppUpdateInfo } from '../api/appUpdate';
+import { _brandClubName, _brandColors, type AppBranding, type BrandColors } from '../core/branding';
+import type { Argb } from '../core/colors';
+import { _downloadUrlOf, type UpdateQuestion } from './update/updateCheck';
+import { _asInt, jsonTextForm } from '../core/values';
+import { isJsonRecord, type JsonRecord } from '../core/json';
+import { ScreenState } from '../core/screen/ScreenState';
+import { withTimeLimit } from '../core/timeLimit';
+import type { Platform, VersionInfo } from '../platform/ports';
 
 export const TOKEN_KEY = 'api_token';
 export const ALERTS_COUNT_KEY = 'bg_alerts_count';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, fakeTransport, response, type SentRequest } from './api/fakeTransport';
-import { createMemoryPlatform, type MemoryPlatform } from './platform';
-import { AppBranding } from './core/branding';
-import type { UpdateQuestion } from './core/update/updateCheck';
+import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { AppBranding } from '../core/branding';
+import type { UpdateQuestion } from './update/updateCheck';
 import { LumenAppState, type LumenAppUi } from './LumenAppState';
 
 const USER = { id: 3, first_name: 'Tomáš', last_name: 'Novák' };

@@ -1,14 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { LoginPage } from './core/login/LoginPage';
-import { useScreenState } from './core/screen/useScreenState';
-import { _SplashScreen } from './core/splash/SplashScreen';
-import { themeVariables } from './core/theme';
-import { UiHost, useDialog } from './core/ui/UiHost';
-import { renderUpdateDialog } from './core/update/UpdateDialog';
+import { LoginPage } from './login/LoginPage';
+import { useScreenState } from '../core/screen/useScreenState';
+import { _SplashScreen } from './splash/SplashScreen';
+import { themeVariables } from '../core/theme';
+import { UiHost, useDialog } from '../core/ui/UiHost';
+import { renderUpdateDialog } from './update/UpdateDialog';
 import { LumenAppState } from './LumenAppState';
-import type { Platform } from './platform';
-import { HomeShell } from './shell/HomeShell';
+import type { Platform } from '../platform';
+import { HomeShell } from '../shell/HomeShell';
 
 interface LumenAppProps {
   platform: Platform;
