@@ -45,6 +45,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(tmpdir(), `lumenapp-e2e-${port}.sqlite`),
+      // Every run starts from a fresh demo club; the server keeps its data otherwise.
+      DEMO_RESET: '1',
       APP_DIST_DIR: join(import.meta.dirname, 'dist'),
     },
   },

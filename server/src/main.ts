@@ -1,52 +1,18 @@
-import { mkdirSync, rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { dirname, isAbsolute, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { buildServer } from './app.js';
-import type { ServerSettings } from './context.js';
-import { migrate } from './db/migrate.js';
-import { DEMO_USERS, seedDemoClub } from './db/seed.js';
+import { openClubDatabase } from './db/open.js';
+import { DEMO_USERS } from './db/seed.js';
+import { readSettings } from './settings.js';
 
-const packageDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { port, host, databasePath, demoReset, server: settings } = readSettings(process.env);
 
-function env(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
-}
-
-function fromPackage(path: string): string {
-  return isAbsolute(path) ? path : resolve(packageDir, path);
-}
-
-function integerEnv(name: string, fallback: number): number {
-  const text = env(name, String(fallback));
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) {
-    throw new Error(`${name} musí být nezáporné celé číslo, ne "${text}".`);
-  }
-  return value;
-}
-
-const port = integerEnv('PORT', 8080);
-const host = env('HOST', '0.0.0.0');
-const databasePath = fromPackage(env('DATABASE_PATH', 'data/club.sqlite'));
-const settings: ServerSettings = {
-  demoPassword: env('DEMO_PASSWORD', 'demo1234'),
-  appDistDir: fromPackage(env('APP_DIST_DIR', '../app/dist')),
-  updateVersionCode: integerEnv('UPDATE_VERSION_CODE', 1),
-  updateVersionName: env('UPDATE_VERSION_NAME', '1.0.0'),
-};
-
-// The demo club is rebuilt around today at every start.
-mkdirSync(dirname(databasePath), { recursive: true });
-for (const suffix of ['', '-wal', '-shm', '-journal'])
-  rmSync(databasePath + suffix, { force: true });
-const db = new Database(databasePath);
-db.pragma('journal_mode = WAL');
-migrate(db);
-const now = new Date();
-seedDemoClub(db, now, settings.demoPassword);
+const { db, seeded } = openClubDatabase({
+  path: databasePath,
+  reset: demoReset,
+  now: new Date(),
+  demoPassword: settings.demoPassword,
+  timeZone: settings.clubTimeZone,
+});
 
 const app = buildServer({ db, now: () => new Date(), settings });
 await app.listen({ port, host });
@@ -70,7 +36,8 @@ const passwordHint =
 const lines = [
   'Klubový server běží na:',
   ...addresses().map((address) => `  ${address}`),
-  `Databáze: ${databasePath}`,
+  `Databáze: ${databasePath} (${seeded ? 'nový demo klub' : 'uložená data'})`,
+  `Časové pásmo klubu: ${settings.clubTimeZone}`,
   `Demo účty (heslo: ${passwordHint}):`,
   ...DEMO_USERS.slice(0, 4).map(
     (demo) => `  ${demo.username.padEnd(10)} ${demo.firstName} ${demo.lastName} (${demo.role})`,

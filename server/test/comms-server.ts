@@ -14,11 +14,12 @@ export interface CommsServer {
   db: Database.Database;
   auth: (who: DemoLogin) => { authorization: string };
   count: (table: string) => number;
+  clock: { now: Date };
 }
 
 /** The shared test server with a ready session per demo user, skipping the slow password login. */
 export async function commsServer(): Promise<CommsServer> {
-  const { app, db } = await startServer();
+  const { app, db, clock } = await startServer();
   const insert = db.prepare<[string, number, string, string]>(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -28,6 +29,7 @@ export async function commsServer(): Promise<CommsServer> {
   return {
     app,
     db,
+    clock,
     auth: (who) => ({ authorization: `Bearer token-${who}` }),
     count: (table) =>
       db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0,

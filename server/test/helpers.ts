@@ -8,7 +8,8 @@ import { isRecord } from '../src/validate.js';
 
 export const DEMO_PASSWORD = 'test-heslo';
 /** A Wednesday noon, so the seed has trainings and matches on both sides of "now". */
-export const FIXED_NOW = new Date(2025, 2, 12, 12, 0, 0);
+export const FIXED_NOW = new Date('2025-03-12T11:00:00Z');
+export const CLUB_TIME_ZONE = 'Europe/Prague';
 /** FIXED_NOW as the club's wall clock shows it, whatever zone the tests run in. */
 export const FIXED_WALL_CLOCK = '2025-03-12 12:00:00';
 
@@ -22,7 +23,7 @@ function seededDatabase(): Database.Database {
   if (template === null) {
     const db = new Database(':memory:');
     migrate(db);
-    seedDemoClub(db, FIXED_NOW, DEMO_PASSWORD);
+    seedDemoClub(db, FIXED_NOW, DEMO_PASSWORD, CLUB_TIME_ZONE);
     template = db.serialize();
     db.close();
   }
@@ -49,6 +50,7 @@ export async function startServer(
     now: () => clock.now,
     settings: {
       demoPassword: DEMO_PASSWORD,
+      clubTimeZone: CLUB_TIME_ZONE,
       appDistDir,
       updateVersionCode: 7,
       updateVersionName: '1.2.0',

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../src/time.js';
 import { commsServer, NOW_TEXT } from './comms-server.js';
 import type { CommsServer } from './comms-server.js';
+import { CLUB_TIME_ZONE } from './helpers.js';
 
 let s: CommsServer;
 beforeAll(async () => {
@@ -43,7 +44,7 @@ describe('news', () => {
       "INSERT INTO news_posts (category_id, title, published_at, created_at) VALUES (1, 'Archiv', ?, ?)",
     );
     for (let i = 0; i < 60; i += 1) {
-      const at = localDateTime(new Date(2024, 0, 1 + i, 9, 0, 0));
+      const at = localDateTime(new Date(Date.UTC(2024, 0, 1 + i, 9)), CLUB_TIME_ZONE);
       insert.run(at, at);
     }
     const total =

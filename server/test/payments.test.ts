@@ -3,6 +3,7 @@ import { isValidIban } from '../src/qr/iban.js';
 import { localDate } from '../src/time.js';
 import { commsServer, NOW, NOW_TEXT } from './comms-server.js';
 import type { CommsServer, DemoLogin } from './comms-server.js';
+import { CLUB_TIME_ZONE } from './helpers.js';
 
 let s: CommsServer;
 beforeEach(async () => {
@@ -67,7 +68,7 @@ describe('payment list', () => {
   );
 
   it('derives overdue from the due date and filters by it', async () => {
-    const today = localDate(NOW);
+    const today = localDate(NOW, CLUB_TIME_ZONE);
     for (const status of ['pending', 'overdue', 'paid', 'canceled']) {
       const payments = await list('novak', `?status=${status}`);
       expect(payments.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localDateTime } from '../src/time.js';
+import { addDays, clubMoment, localDate, localDateTime } from '../src/time.js';
 import { isRecord } from '../src/validate.js';
 import { DEMO_PASSWORD, NOW, NOW_TEXT, commsServer } from './comms-server.js';
 import type { CommsServer, DemoLogin } from './comms-server.js';
@@ -43,14 +43,97 @@ async function post(
   return res.json();
 }
 
-describe('localDateTime', () => {
-  it.each([
-    ['2025-01-05 07:04:09', new Date(2025, 0, 5, 7, 4, 9)],
-    ['2024-12-31 23:59:59', new Date(2024, 11, 31, 23, 59, 59)],
-    ['2025-06-01 00:00:00', new Date(2025, 5, 1, 0, 0, 0)],
-  ])('writes the wall clock %s', (text, date) => {
-    expect(localDateTime(date)).toBe(text);
+const PRAGUE = 'Europe/Prague';
+
+/** Runs a block as if the server machine were set to another zone. */
+function inMachineZone(zone: string, body: () => Promise<void> | void): () => Promise<void> {
+  return async () => {
+    const saved = process.env['TZ'];
+    process.env['TZ'] = zone;
+    try {
+      await body();
+    } finally {
+      if (saved === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = saved;
+    }
+  };
+}
+
+describe('the club clock', () => {
+  // The last Sundays of March and October 2025 are the days the clock changes.
+  const cases: [string, string][] = [
+    ['2025-01-05T06:04:09Z', '2025-01-05 07:04:09'],
+    ['2024-12-31T22:59:59Z', '2024-12-31 23:59:59'],
+    ['2025-06-01T12:00:00Z', '2025-06-01 14:00:00'],
+    ['2025-03-30T00:59:59Z', '2025-03-30 01:59:59'],
+    ['2025-03-30T01:00:00Z', '2025-03-30 03:00:00'],
+    ['2025-10-26T00:59:59Z', '2025-10-26 02:59:59'],
+    ['2025-10-26T01:00:00Z', '2025-10-26 02:00:00'],
+  ];
+
+  it.each(['UTC', 'America/New_York', 'Asia/Tokyo'])(
+    'writes the wall clock of Prague on a machine set to %s',
+    (zone) =>
+      inMachineZone(zone, () => {
+        expect(new Date('2025-06-01T12:00:00Z').getTimezoneOffset()).not.toBe(-120);
+        for (const [moment, text] of cases) {
+          expect({ moment, text: localDateTime(new Date(moment), PRAGUE) }).toEqual({
+            moment,
+            text,
+          });
+        }
+      })(),
+  );
+
+  it('keeps the wall time when it moves by calendar days across a change', () => {
+    const beforeSpring = new Date('2025-03-29T17:30:00Z');
+    expect(localDateTime(addDays(beforeSpring, 1, PRAGUE), PRAGUE)).toBe('2025-03-30 18:30:00');
+    const beforeAutumn = new Date('2025-10-25T16:30:00Z');
+    expect(localDateTime(addDays(beforeAutumn, 1, PRAGUE), PRAGUE)).toBe('2025-10-26 18:30:00');
+    expect(localDate(addDays(beforeAutumn, -365, PRAGUE), PRAGUE)).toBe('2024-10-25');
   });
+
+  it.each([
+    ['a plain hour', '2025-07-01', '12:00:00', '2025-07-01T10:00:00.000Z'],
+    [
+      'the hour skipped in spring, taken an hour later',
+      '2025-03-30',
+      '02:30:00',
+      '2025-03-30T01:30:00.000Z',
+    ],
+    [
+      'the hour repeated in autumn, its first time',
+      '2025-10-26',
+      '02:30:00',
+      '2025-10-26T00:30:00.000Z',
+    ],
+    ['the hour after the autumn change', '2025-10-26', '03:00:00', '2025-10-26T02:00:00.000Z'],
+  ])('finds the moment of %s', (_label, date, time, iso) => {
+    expect(clubMoment(date, time, PRAGUE).toISOString()).toBe(iso);
+  });
+});
+
+describe('the club clock on the server', () => {
+  it.each([
+    ['after the spring change', '2025-03-30T12:00:00Z', '2025-03-30 14:00:00'],
+    ['after the autumn change', '2025-10-26T13:00:00Z', '2025-10-26 14:00:00'],
+  ])(
+    'stamps a chat message and a login %s with Prague time on a UTC machine',
+    (_label, moment, text) =>
+      inMachineZone('UTC', async () => {
+        s.clock.now = new Date(moment);
+        const login = await post('novak', '/api/auth/login', {
+          username: 'novak',
+          password: DEMO_PASSWORD,
+        });
+        expect(readPath(login, 'data', 'user', 'last_login_at')).toBe(text);
+        const sent = await post('novak', '/api/mobile/v1/chat/messages', {
+          room: 'klub',
+          message: 'Čas',
+        });
+        expect(dateTimes(sent)).toEqual([['created_at', text]]);
+      })(),
+  );
 });
 
 describe('date-times sent to the app', () => {
@@ -88,10 +171,8 @@ describe('date-times sent to the app', () => {
     expect(readPath(login, 'data', 'user', 'last_login_at')).toBe(NOW_TEXT);
     const expires = readPath(login, 'data', 'expires_at');
     expect(expires).toMatch(WALL_CLOCK);
-    // Read back as local time it is the very instant the session ends.
-    expect(new Date(String(expires).replace(' ', 'T')).getTime()).toBe(
-      NOW.getTime() + 30 * 24 * 60 * 60 * 1000,
-    );
+    // Read back as the club's time it is the very instant the session ends.
+    expect(expires).toBe(localDateTime(new Date(NOW.getTime() + 30 * 24 * 60 * 60 * 1000), PRAGUE));
 
     await post('novak', '/api/mobile/v1/chat/messages', { room: 'klub', message: 'Ahoj' });
     const rooms = dateTimes(await get('novak', '/api/mobile/v1/chat/rooms'));

@@ -7,7 +7,7 @@ interface NameRow {
   name: string;
 }
 
-export function migrate(db: Database.Database): void {
+export function migrate(db: Database.Database, directory: URL = MIGRATIONS_DIR): void {
   db.pragma('foreign_keys = ON');
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
@@ -18,7 +18,7 @@ export function migrate(db: Database.Database): void {
       .all()
       .map((row) => row.name),
   );
-  const files = readdirSync(MIGRATIONS_DIR)
+  const files = readdirSync(directory)
     .filter((name) => name.endsWith('.sql'))
     .sort();
   const record = db.prepare<[string, string]>(
@@ -26,7 +26,7 @@ export function migrate(db: Database.Database): void {
   );
   for (const name of files) {
     if (applied.has(name)) continue;
-    const sql = readFileSync(new URL(name, MIGRATIONS_DIR), 'utf8');
+    const sql = readFileSync(new URL(name, directory), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       record.run(name, new Date().toISOString());

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { addDays, localDate, localDateTime } from '../time.js';
+import { addDays, localDate, localDateTime, wallClock } from '../time.js';
 
 interface IdRow {
   id: number;
@@ -7,8 +7,8 @@ interface IdRow {
 
 const HOUR_MS = 60 * 60 * 1000;
 
-function hoursAgo(now: Date, hours: number): string {
-  return localDateTime(new Date(now.getTime() - hours * HOUR_MS));
+function hoursAgo(now: Date, hours: number, timeZone: string): string {
+  return localDateTime(new Date(now.getTime() - hours * HOUR_MS), timeZone);
 }
 
 /** [author id, hours ago, text]; authors missing from the database are skipped. */
@@ -207,7 +207,7 @@ const PAYMENTS: SeedPayment[] = [
 ];
 
 /** Demo data for chat, news, payments, the bank account and support reports. */
-export function seedCommsData(db: Database.Database, now: Date): void {
+export function seedCommsData(db: Database.Database, now: Date, timeZone: string): void {
   const seeded = db.prepare<[], IdRow>('SELECT id FROM chat_rooms LIMIT 1').get();
   if (seeded !== undefined) return;
 
@@ -233,18 +233,24 @@ export function seedCommsData(db: Database.Database, now: Date): void {
   };
 
   db.transaction(() => {
-    seedChat(db, now, { all: userIds, staff: staffIds, team: teamMembers }, exists);
-    seedNews(db, now);
-    seedPayments(db, now, userIds);
+    seedChat(db, now, { all: userIds, staff: staffIds, team: teamMembers }, exists, timeZone);
+    seedNews(db, now, timeZone);
+    seedPayments(db, now, userIds, timeZone);
     db.prepare(
       `INSERT INTO bank_account (id, prefix, number, bank_code, bank_name, label, swift)
        VALUES (1, '35', '1618033984', '0100', 'Komerční banka', 'Klubový účet', 'KOMBCZPP')`,
     ).run();
-    seedSupport(db, now, exists);
+    seedSupport(db, now, exists, timeZone);
   })();
 }
 
-function seedChat(db: Database.Database, now: Date, people: RoomPeople, exists: Set<number>): void {
+function seedChat(
+  db: Database.Database,
+  now: Date,
+  people: RoomPeople,
+  exists: Set<number>,
+  timeZone: string,
+): void {
   const insertRoom = db.prepare<[string, string, number]>(
     'INSERT INTO chat_rooms (code, name, sort_order) VALUES (?, ?, ?)',
   );
@@ -265,7 +271,9 @@ function seedChat(db: Database.Database, now: Date, people: RoomPeople, exists: 
     const ids = room.lines
       .filter(([author]) => exists.has(author) && members.includes(author))
       .map(([author, hours, text]) =>
-        Number(insertMessage.run(roomId, author, text, hoursAgo(now, hours)).lastInsertRowid),
+        Number(
+          insertMessage.run(roomId, author, text, hoursAgo(now, hours, timeZone)).lastInsertRowid,
+        ),
       );
     // Everyone has read all but the last three messages, so each demo user finds news.
     const readUpTo = ids.at(-4);
@@ -275,7 +283,7 @@ function seedChat(db: Database.Database, now: Date, people: RoomPeople, exists: 
   });
 }
 
-function seedNews(db: Database.Database, now: Date): void {
+function seedNews(db: Database.Database, now: Date, timeZone: string): void {
   const insertCategory = db.prepare<[string, string, number]>(
     'INSERT INTO news_categories (slug, name, sort_order) VALUES (?, ?, ?)',
   );
@@ -291,12 +299,18 @@ function seedNews(db: Database.Database, now: Date): void {
   for (const [slug, daysAgo, title, perex] of POSTS) {
     const categoryId = categoryIds.get(slug);
     if (categoryId === undefined) continue;
-    const publishedAt = hoursAgo(now, daysAgo * 24 - 2);
-    insertPost.run(categoryId, title, perex, publishedAt, hoursAgo(now, daysAgo * 24 + 20));
+    const publishedAt = hoursAgo(now, daysAgo * 24 - 2, timeZone);
+    insertPost.run(
+      categoryId,
+      title,
+      perex,
+      publishedAt,
+      hoursAgo(now, daysAgo * 24 + 20, timeZone),
+    );
   }
 }
 
-function seedPayments(db: Database.Database, now: Date, userIds: number[]): void {
+function seedPayments(db: Database.Database, now: Date, userIds: number[], timeZone: string): void {
   const insertType = db.prepare<[string, string]>(
     'INSERT INTO payment_types (code, name) VALUES (?, ?)',
   );
@@ -324,15 +338,15 @@ function seedPayments(db: Database.Database, now: Date, userIds: number[]): void
        @method, @note, @created, @paid, @created)`,
   );
 
-  const year = now.getFullYear();
+  const year = wallClock(now, timeZone).year;
   let sequence = 0;
   for (const userId of userIds) {
     // Demo members beyond the four named ones get a shorter history.
     const payments = userId <= 4 ? PAYMENTS : PAYMENTS.slice(0, 3);
     for (const payment of payments) {
       sequence += 1;
-      const due = addDays(now, payment.due);
-      const created = addDays(due, -30);
+      const due = addDays(now, payment.due, timeZone);
+      const created = addDays(due, -30, timeZone);
       const symbol = `${year}${String(userId).padStart(3, '0')}${String(sequence).padStart(3, '0')}`;
       const paid = payment.status === 'paid';
       insertPayment.run({
@@ -342,20 +356,25 @@ function seedPayments(db: Database.Database, now: Date, userIds: number[]): void
         amount: payment.amount * 100,
         remaining: paid ? 0 : (payment.remaining ?? payment.amount) * 100,
         status: payment.status,
-        due: localDate(due),
+        due: localDate(due, timeZone),
         // A long invoice-style symbol does not fit the bank's field; the app moves it to the message.
         vs: payment.longSymbol === true ? `${symbol}42` : symbol,
         invoice: `FV-${year}-${String(sequence).padStart(4, '0')}`,
         method: paid ? (payment.method ?? 'bank') : null,
         note: payment.note ?? '',
-        created: localDateTime(created),
-        paid: paid ? localDateTime(addDays(due, -3)) : null,
+        created: localDateTime(created, timeZone),
+        paid: paid ? localDateTime(addDays(due, -3, timeZone), timeZone) : null,
       });
     }
   }
 }
 
-function seedSupport(db: Database.Database, now: Date, exists: Set<number>): void {
+function seedSupport(
+  db: Database.Database,
+  now: Date,
+  exists: Set<number>,
+  timeZone: string,
+): void {
   const insertIssue = db.prepare<[number, string, string, string, string, string, string, string]>(
     `INSERT INTO support_issues
        (user_id, area, title, description, page_url, status, created_at, updated_at)
@@ -392,7 +411,7 @@ function seedSupport(db: Database.Database, now: Date, exists: Set<number>): voi
   ];
   for (const [userId, area, title, description, url, status, hours] of issues) {
     if (!exists.has(userId)) continue;
-    const at = hoursAgo(now, hours);
+    const at = hoursAgo(now, hours, timeZone);
     insertIssue.run(userId, area, title, description, url, status, at, at);
   }
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
-import { addDays, localDate, localDateTime } from '../time.js';
+import { addDays, clubMoment, localDate, localDateTime, wallClock } from '../time.js';
 import { seedCommsData } from './seed-comms.js';
 
 interface DemoUser {
@@ -305,9 +305,14 @@ const UPCOMING_NOMINATIONS: [string, string][] = [
   ['nominated', ''],
 ];
 
-export function seedDemoClub(db: Database.Database, now: Date, demoPassword: string): void {
-  const stamp = localDateTime(now);
-  const day = (offset: number): string => localDate(addDays(now, offset));
+export function seedDemoClub(
+  db: Database.Database,
+  now: Date,
+  demoPassword: string,
+  timeZone: string,
+): void {
+  const stamp = localDateTime(now, timeZone);
+  const day = (offset: number): string => localDate(addDays(now, offset, timeZone), timeZone);
 
   db.transaction(() => {
     const insertSetting = db.prepare<[string, string]>(
@@ -357,14 +362,14 @@ export function seedDemoClub(db: Database.Database, now: Date, demoPassword: str
       for (const [userId, role] of team.members) insertMember.run(team.id, userId, role);
     }
 
-    seedTrainings(db, now, stamp);
-    seedMatches(db, now, stamp, day);
+    seedTrainings(db, now, stamp, timeZone);
+    seedMatches(db, now, stamp, day, timeZone);
   })();
 
-  seedCommsData(db, now);
+  seedCommsData(db, now, timeZone);
 }
 
-function seedTrainings(db: Database.Database, now: Date, stamp: string): void {
+function seedTrainings(db: Database.Database, now: Date, stamp: string, timeZone: string): void {
   // Every team trains on its weekdays five weeks back and ahead of today.
   const insertTraining = db.prepare<
     [number, string, string, string, string, string, string, number, string, string, string]
@@ -382,8 +387,8 @@ function seedTrainings(db: Database.Database, now: Date, stamp: string): void {
     let upcomingIndex = 0;
     let pastIndex = 0;
     for (let offset = -35; offset <= 35; offset += 1) {
-      const date = addDays(now, offset);
-      if (!team.weekdays.includes(date.getDay())) continue;
+      const date = addDays(now, offset, timeZone);
+      if (!team.weekdays.includes(wallClock(date, timeZone).weekday)) continue;
       const isPast = offset < 0;
       if (!isPast) upcomingIndex += 1;
       else pastIndex += 1;
@@ -405,7 +410,7 @@ function seedTrainings(db: Database.Database, now: Date, stamp: string): void {
       const trainingId = Number(
         insertTraining.run(
           team.id,
-          localDate(date),
+          localDate(date, timeZone),
           team.start,
           team.end,
           team.venue,
@@ -431,7 +436,8 @@ function seedTrainings(db: Database.Database, now: Date, stamp: string): void {
           status = cycle < 2 ? null : (ATTENDANCE_CYCLE[cycle] ?? null);
         }
         const note = status === null ? '' : (ATTENDANCE_NOTES[status] ?? '');
-        const answered = status === null ? null : localDateTime(addDays(date, -1));
+        const answered =
+          status === null ? null : localDateTime(addDays(date, -1, timeZone), timeZone);
         insertAttendance.run(trainingId, userId, status, note, answered);
       }
     }
@@ -443,6 +449,7 @@ function seedMatches(
   now: Date,
   stamp: string,
   day: (offset: number) => string,
+  timeZone: string,
 ): void {
   const insertMatch = db.prepare<
     [
@@ -493,8 +500,8 @@ function seedMatches(
     const team = TEAMS.find((candidate) => candidate.id === match.team);
     if (team === undefined) continue;
     const date = day(match.day);
-    const kickOff = new Date(`${date}T${match.time}`);
-    const deadline = localDateTime(addDays(kickOff, -2));
+    const kickOff = clubMoment(date, match.time, timeZone);
+    const deadline = localDateTime(addDays(kickOff, -2, timeZone), timeZone);
     const away = !match.home;
     const venue = match.home ? HALL : `Hala ${match.opponent}`;
     const venueAddress = match.home ? HALL_ADDRESS : 'Sportovní areál soupeře';
@@ -540,7 +547,8 @@ function seedMatches(
       } else if (index === players.length - 1) {
         [status, reason] = ['declined', 'Nemoc.'];
       }
-      const answered = status === 'nominated' ? null : localDateTime(addDays(now, -1));
+      const answered =
+        status === 'nominated' ? null : localDateTime(addDays(now, -1, timeZone), timeZone);
       insertRoster.run(matchId, userId, status, reason, answered);
     });
 

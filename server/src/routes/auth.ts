@@ -87,11 +87,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ).run(hashToken(token), candidate.id, now.toISOString(), expires.toISOString());
       db.prepare<[string, number]>('UPDATE users SET last_login_at = ? WHERE id = ?').run(
-        localDateTime(now),
+        localDateTime(now, ctx.settings.clubTimeZone),
         candidate.id,
       );
     })();
-    return ok({ token, expires_at: localDateTime(expires), user: foundUser(ctx, candidate.id) });
+    return ok({
+      token,
+      expires_at: localDateTime(expires, ctx.settings.clubTimeZone),
+      user: foundUser(ctx, candidate.id),
+    });
   });
 
   app.post('/auth/logout', async (request) => {

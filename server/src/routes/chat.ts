@@ -174,7 +174,12 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = bodyRecord(request);
     const room = accessibleRoom(user, roomCode(body.room));
     const text = messageText(body.message);
-    const id = postMessage(room.id, user.id, text, localDateTime(ctx.now()));
+    const id = postMessage(
+      room.id,
+      user.id,
+      text,
+      localDateTime(ctx.now(), ctx.settings.clubTimeZone),
+    );
     return ok({ message: messageById.get(id) });
   });
 

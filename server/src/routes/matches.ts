@@ -70,7 +70,7 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get('/matches', async (request) => {
     const user = requireUser(ctx, request);
-    const { from, to } = dateWindow(request.query, ctx.now());
+    const { from, to } = dateWindow(request.query, ctx.now(), ctx.settings.clubTimeZone);
     return ok(listMatches(db, user, from, to));
   });
 
@@ -157,7 +157,11 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
       const assignments = changes.map(([column]) => `${column} = ?`).join(', ');
       db.prepare<(string | number | null)[]>(
         `UPDATE matches SET ${assignments}, updated_at = ? WHERE id = ?`,
-      ).run(...changes.map(([, value]) => value), localDateTime(ctx.now()), id);
+      ).run(
+        ...changes.map(([, value]) => value),
+        localDateTime(ctx.now(), ctx.settings.clubTimeZone),
+        id,
+      );
     }
     return ok(match(user, id));
   });
@@ -184,7 +188,13 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
     db.prepare<[string, string, string, number, number]>(
       `UPDATE match_roster SET status = ?, decline_reason = ?, responded_at = ?
        WHERE match_id = ? AND user_id = ?`,
-    ).run(status, status === 'declined' ? reason : '', localDateTime(ctx.now()), id, user.id);
+    ).run(
+      status,
+      status === 'declined' ? reason : '',
+      localDateTime(ctx.now(), ctx.settings.clubTimeZone),
+      id,
+      user.id,
+    );
     return ok(match(user, id));
   });
 }

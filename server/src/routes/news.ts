@@ -60,7 +60,7 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const category = queryText(request.query, 'category', 64)?.trim() ?? '';
     return ok(
       listPosts.all({
-        now: localDateTime(ctx.now()),
+        now: localDateTime(ctx.now(), ctx.settings.clubTimeZone),
         category: category === '' ? null : category,
         limit: perPage,
         offset: (page - 1) * perPage,

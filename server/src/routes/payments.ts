@@ -123,14 +123,18 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
       status = PAYMENT_STATUSES.find((candidate) => candidate === raw) ?? null;
       if (status === null) throw new ApiError(400, 'Neznámý stav platby.');
     }
-    const rows = ownPayments.all({ today: localDate(ctx.now()), user: user.id, status });
+    const rows = ownPayments.all({
+      today: localDate(ctx.now(), ctx.settings.clubTimeZone),
+      user: user.id,
+      status,
+    });
     return ok(rows.map(listRecord));
   });
 
   app.get<{ Params: { id: string } }>('/payments/:id', (request) => {
     const user = requireUser(ctx, request);
     const id = idParam(request.params.id);
-    const row = paymentById.get({ today: localDate(ctx.now()), id });
+    const row = paymentById.get({ today: localDate(ctx.now(), ctx.settings.clubTimeZone), id });
     // Someone else's payment answers exactly like a missing one, so ids reveal nothing.
     if (row === undefined || (!user.isStaff && row.user_id !== user.id)) {
       throw new ApiError(404, 'Platba nebyla nalezena.');
@@ -155,8 +159,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = bodyRecord(request);
     const method = enumField(body, 'payment_method', PAYMENT_METHODS, { fallback: 'bank' });
     const note = textField(body, 'note', { max: PAYMENT_NOTE_MAX }).trim();
-    pay(id, method, note, localDateTime(ctx.now()));
-    const row = paymentById.get({ today: localDate(ctx.now()), id });
+    pay(id, method, note, localDateTime(ctx.now(), ctx.settings.clubTimeZone));
+    const row = paymentById.get({ today: localDate(ctx.now(), ctx.settings.clubTimeZone), id });
     return ok(row === undefined ? null : detailRecord(row));
   });
 

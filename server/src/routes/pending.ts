@@ -20,8 +20,8 @@ export function registerPendingRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get('/mobile/v1/me/pending', async (request) => {
     const user = requireUser(ctx, request);
     const now = ctx.now();
-    const today = localDate(now);
-    const time = localTime(now);
+    const today = localDate(now, ctx.settings.clubTimeZone);
+    const time = localTime(now, ctx.settings.clubTimeZone);
     const trainings = pendingTrainings(db, user, today, time);
     const matches = pendingMatches(db, user, today, time);
     const support = user.isAdmin

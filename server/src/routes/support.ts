@@ -56,7 +56,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
       title,
       description,
       url,
-      at: localDateTime(ctx.now()),
+      at: localDateTime(ctx.now(), ctx.settings.clubTimeZone),
     });
     reply.status(201);
     return ok({ issue: issueById.get(Number(result.lastInsertRowid)) });

@@ -25,9 +25,13 @@ const EDITABLE_TEXTS = [
   ['cancel_reason', 255],
 ] as const;
 
-export function dateWindow(query: unknown, now: Date): { from: string; to: string } {
-  const from = dateQuery(query, 'from') ?? localDate(addDays(now, -365));
-  const to = dateQuery(query, 'to') ?? localDate(addDays(now, 365));
+export function dateWindow(
+  query: unknown,
+  now: Date,
+  timeZone: string,
+): { from: string; to: string } {
+  const from = dateQuery(query, 'from') ?? localDate(addDays(now, -365, timeZone), timeZone);
+  const to = dateQuery(query, 'to') ?? localDate(addDays(now, 365, timeZone), timeZone);
   if (from > to) throw new ApiError(400, 'Datum „od“ nesmí být později než datum „do“.');
   return { from, to };
 }
@@ -43,7 +47,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get('/trainings', async (request) => {
     const user = requireUser(ctx, request);
-    const { from, to } = dateWindow(request.query, ctx.now());
+    const { from, to } = dateWindow(request.query, ctx.now(), ctx.settings.clubTimeZone);
     return ok(listTrainings(db, user, from, to));
   });
 
@@ -70,7 +74,11 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServerContext)
       const assignments = changes.map(([column]) => `${column} = ?`).join(', ');
       db.prepare<(string | number)[]>(
         `UPDATE trainings SET ${assignments}, updated_at = ? WHERE id = ?`,
-      ).run(...changes.map(([, value]) => value), localDateTime(ctx.now()), id);
+      ).run(
+        ...changes.map(([, value]) => value),
+        localDateTime(ctx.now(), ctx.settings.clubTimeZone),
+        id,
+      );
     }
     return ok(training(user, id));
   });
@@ -90,7 +98,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServerContext)
        VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (training_id, user_id) DO UPDATE
          SET status = excluded.status, note = excluded.note, responded_at = excluded.responded_at`,
-    ).run(id, user.id, status, note, localDateTime(ctx.now()));
+    ).run(id, user.id, status, note, localDateTime(ctx.now(), ctx.settings.clubTimeZone));
     return ok(training(user, id));
   });
 }

@@ -1,0 +1,14 @@
+import { openClubDatabase } from './db/open.js';
+import { readSettings } from './settings.js';
+
+// Run with the server stopped: a running server would keep writing to the deleted file.
+const { databasePath, server: settings } = readSettings(process.env);
+const { db } = openClubDatabase({
+  path: databasePath,
+  reset: true,
+  now: new Date(),
+  demoPassword: settings.demoPassword,
+  timeZone: settings.clubTimeZone,
+});
+db.close();
+process.stdout.write(`Demo klub byl znovu vytvořen: ${databasePath}\n`);

@@ -1,0 +1,66 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerSettings } from './context.js';
+import { DEFAULT_CLUB_TIME_ZONE, isValidTimeZone } from './time.js';
+
+const packageDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StartSettings {
+  port: number;
+  host: string;
+  databasePath: string;
+  /** Rebuild the demo club around today instead of keeping the stored data. */
+  demoReset: boolean;
+  server: ServerSettings;
+}
+
+type Environment = Record<string, string | undefined>;
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function fromPackage(path: string): string {
+  return isAbsolute(path) ? path : resolve(packageDir, path);
+}
+
+function integer(env: Environment, name: string, fallback: number): number {
+  const value = text(env, name, String(fallback));
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0) {
+    throw new Error(`${name} musí být nezáporné celé číslo, ne "${value}".`);
+  }
+  return number;
+}
+
+function flag(env: Environment, name: string): boolean {
+  const value = text(env, name, '0').toLowerCase();
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`${name} musí být 1 nebo 0, ne "${value}".`);
+}
+
+function timeZone(env: Environment, name: string): string {
+  const value = text(env, name, DEFAULT_CLUB_TIME_ZONE);
+  if (!isValidTimeZone(value)) {
+    throw new Error(`${name} musí být název časového pásma, např. "Europe/Prague", ne "${value}".`);
+  }
+  return value;
+}
+
+export function readSettings(env: Environment): StartSettings {
+  return {
+    port: integer(env, 'PORT', 8080),
+    host: text(env, 'HOST', '0.0.0.0'),
+    databasePath: fromPackage(text(env, 'DATABASE_PATH', 'data/club.sqlite')),
+    demoReset: flag(env, 'DEMO_RESET'),
+    server: {
+      demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+      clubTimeZone: timeZone(env, 'CLUB_TIME_ZONE'),
+      appDistDir: fromPackage(text(env, 'APP_DIST_DIR', '../app/dist')),
+      updateVersionCode: integer(env, 'UPDATE_VERSION_CODE', 1),
+      updateVersionName: text(env, 'UPDATE_VERSION_NAME', '1.0.0'),
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { migrate } from '../src/db/migrate.js';
+import { openClubDatabase } from '../src/db/open.js';
+import type { OpenOptions } from '../src/db/open.js';
+import { CLUB_TIME_ZONE, DEMO_PASSWORD, FIXED_NOW } from './helpers.js';
+
+let dir = '';
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'club-db-'));
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function open(overrides: Partial<OpenOptions> = {}) {
+  return openClubDatabase({
+    path: join(dir, 'data', 'club.sqlite'),
+    reset: false,
+    now: FIXED_NOW,
+    demoPassword: DEMO_PASSWORD,
+    timeZone: CLUB_TIME_ZONE,
+    ...overrides,
+  });
+}
+
+const countMessages = (db: Database.Database): number =>
+  db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages').get()?.n ?? 0;
+
+describe('the club database file', () => {
+  it('seeds a new file, keeps it on the next start and rebuilds it only on reset', () => {
+    const first = open();
+    expect(first.seeded).toBe(true);
+    const seededMessages = countMessages(first.db);
+    first.db
+      .prepare(
+        "INSERT INTO chat_messages (room_id, user_id, message, created_at) VALUES (1, 3, 'Zůstanu', '2025-03-12 12:00:00')",
+      )
+      .run();
+    first.db
+      .prepare(
+        "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 3, 'a', 'b')",
+      )
+      .run();
+    first.db.close();
+
+    // A later start, even a day later, neither seeds again nor moves the stored dates.
+    const second = open({ now: new Date(FIXED_NOW.getTime() + 24 * 60 * 60 * 1000) });
+    expect(second.seeded).toBe(false);
+    expect(countMessages(second.db)).toBe(seededMessages + 1);
+    expect(second.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    expect(second.db.prepare('SELECT MIN(date) AS first FROM trainings').get()).toEqual({
+      first: '2025-02-05',
+    });
+    second.db.close();
+
+    const reset = open({ reset: true });
+    expect(reset.seeded).toBe(true);
+    expect(countMessages(reset.db)).toBe(seededMessages);
+    expect(reset.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    reset.db.close();
+  });
+
+  it('runs new migrations forward on an existing file and keeps its rows', () => {
+    const path = join(dir, 'old.sqlite');
+    const oldMigrations = join(dir, 'migrations');
+    mkdirSync(oldMigrations);
+    const source = new URL('../src/db/migrations/', import.meta.url);
+    copyFileSync(new URL('001_core.sql', source), join(oldMigrations, '001_core.sql'));
+
+    const old = new Database(path);
+    migrate(old, pathToFileURL(`${oldMigrations}/`));
+    old.prepare("INSERT INTO roles (id, code, name) VALUES (1, 'admin', 'Administrátor')").run();
+    old.close();
+
+    const upgraded = new Database(path);
+    migrate(upgraded);
+    expect(upgraded.prepare('SELECT code FROM roles').all()).toEqual([{ code: 'admin' }]);
+    expect(upgraded.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+    expect(upgraded.prepare('SELECT name FROM schema_migrations ORDER BY name').all()).toEqual([
+      { name: '001_core.sql' },
+      { name: '002_comms.sql' },
+    ]);
+    upgraded.close();
+  });
+});
