@@ -109,12 +109,53 @@ describe('login throttle', () => {
     expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('counts per user name and address, case-insensitively', async () => {
-    await fail(3, 'novak');
-    await fail(2, 'NOVAK');
-    expect((await login('Novak', DEMO_PASSWORD)).statusCode).toBe(429);
+  function portalLogin(username: string, password: string, remoteAddress = '10.0.0.1') {
+    return server.app.inject({
+      method: 'POST',
+      url: '/portal/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username, password }).toString(),
+      remoteAddress,
+    });
+  }
+
+  it('shares one budget per account across both login names and both logins', async () => {
+    await fail(2, 'novak');
+    await fail(1, 'NOVAK@lumenia.cz');
+    expect((await portalLogin('novak', 'spatne')).statusCode).toBe(401);
+    expect((await portalLogin('Novak@Lumenia.cz', 'spatne')).statusCode).toBe(401);
+    expect((await login('novak@lumenia.cz', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await portalLogin('novak', DEMO_PASSWORD)).statusCode).toBe(429);
+    // Another address and another account keep their own budgets.
     expect((await login('novak', DEMO_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
     expect((await login('svobodova', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('lets only five of 300 concurrent guesses reach the password check', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_unused, index) =>
+        index % 2 === 0 ? login('novak', `spatne-${index}`) : portalLogin('novak@lumenia.cz', 'x'),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(295);
+  });
+
+  it('keeps the right password out when it comes last of 60 concurrent guesses', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_unused, index) =>
+        login('novak', index === 59 ? DEMO_PASSWORD : `spatne-${index}`),
+      ),
+    );
+    expect(answers.at(-1)?.statusCode).toBe(429);
+    expect(answers.filter((answer) => answer.statusCode === 401)).toHaveLength(5);
+  });
+
+  it('gives unknown names a budget of their own', async () => {
+    await fail(5, 'nikdo');
+    expect((await login('nikdo', 'spatne')).statusCode).toBe(429);
+    expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
   it('forgets earlier failures after a successful login', async () => {

@@ -87,16 +87,25 @@ describe('portal pages', () => {
     }
   });
 
-  it('shows a member only their own reports and staff all of them', async () => {
-    const member = await cookieOf('novak');
-    const list = await s.app.inject({ url: '/portal/?page=support', headers: { cookie: member } });
-    expect(list.body).not.toContain('Cizí hlášení');
-    const foreign = await s.app.inject({
-      url: `/portal/?page=support&id=${otherIssueId}`,
-      headers: { cookie: member },
-    });
-    expect(foreign.statusCode).toBe(404);
+  it.each(['novak', 'trener'])(
+    'shows %s only their own reports, as the API keeps the queue for administrators',
+    async (username) => {
+      const own = await cookieOf(username);
+      const list = await s.app.inject({ url: '/portal/?page=support', headers: { cookie: own } });
+      expect(list.body).toContain('Moje hlášení');
+      expect(list.body).not.toContain('Cizí hlášení');
+      const foreign = await s.app.inject({
+        url: `/portal/?page=support&id=${otherIssueId}`,
+        headers: { cookie: own },
+      });
+      expect(foreign.statusCode).toBe(404);
+    },
+  );
+
+  it('shows an administrator every report', async () => {
     const admin = await cookieOf('admin');
+    const list = await s.app.inject({ url: '/portal/?page=support', headers: { cookie: admin } });
+    expect(list.body).toContain('Cizí hlášení');
     const adminView = await s.app.inject({
       url: `/portal/?page=support&id=${otherIssueId}`,
       headers: { cookie: admin },

@@ -2,28 +2,17 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ApiError, bearerToken, hashToken, ok, requireUser } from '../http.js';
-import { verifyPassword } from '../passwords.js';
+import { createLoginCheck } from '../login.js';
 import { localDateTime } from '../time.js';
 import { userRecord } from '../users.js';
 import type { UserRecord } from '../users.js';
 import { bodyRecord, hasKey, routeId, textField } from '../validate.js';
 
 const SESSION_DAYS = 30;
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
 const WRONG_CREDENTIALS = 'Nesprávné přihlašovací jméno nebo heslo.';
 const TOO_MANY_ATTEMPTS =
   'Příliš mnoho neúspěšných pokusů o přihlášení. Zkuste to znovu za několik minut.';
-
-interface LoginRow {
-  id: number;
-  password_hash: string;
-}
-
-interface CountRow {
-  count: number;
-}
 
 interface IdRow {
   id: number;
@@ -41,60 +30,35 @@ function foundUser(ctx: ServerContext, id: number): UserRecord {
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const countFailures = db.prepare<[string, string], CountRow>(
-    'SELECT COUNT(*) AS count FROM login_failures WHERE throttle_key = ? AND attempted_at > ?',
-  );
-  const recordFailure = db.prepare<[string, string]>(
-    'INSERT INTO login_failures (throttle_key, attempted_at) VALUES (?, ?)',
-  );
-  const forgetOldFailures = db.prepare<[string]>(
-    'DELETE FROM login_failures WHERE attempted_at <= ?',
-  );
-  const clearFailures = db.prepare<[string]>('DELETE FROM login_failures WHERE throttle_key = ?');
-  const findLogin = db.prepare<[string, string], LoginRow>(
-    `SELECT id, password_hash FROM users
-     WHERE username = ? COLLATE NOCASE OR (email <> '' AND email = ? COLLATE NOCASE)
-     ORDER BY id LIMIT 1`,
-  );
+  const checkLogin = createLoginCheck(ctx);
 
   app.post('/auth/login', async (request) => {
     const body = bodyRecord(request);
     const username = textField(body, 'username', { max: 200, required: true }).trim();
     const password = textField(body, 'password', { max: 1000, required: true });
 
+    const outcome = await checkLogin(username, password, request.ip);
+    if (outcome.kind === 'throttled') throw new ApiError(429, TOO_MANY_ATTEMPTS);
+    if (outcome.kind === 'wrong') throw new ApiError(401, WRONG_CREDENTIALS);
+
     const now = ctx.now();
-    // Sessions and throttle windows stay in universal time: they are only compared with the
-    // clock, never shown, and a wall clock repeats an hour every autumn.
-    const windowStart = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
-    const throttleKey = `${username.toLowerCase()}|${request.ip}`;
-    forgetOldFailures.run(windowStart);
-    if ((countFailures.get(throttleKey, windowStart)?.count ?? 0) >= LOGIN_MAX_FAILURES) {
-      throw new ApiError(429, TOO_MANY_ATTEMPTS);
-    }
-
-    const candidate = findLogin.get(username, username);
-    const valid = await verifyPassword(password, candidate?.password_hash ?? null);
-    if (candidate === undefined || !valid) {
-      recordFailure.run(throttleKey, now.toISOString());
-      throw new ApiError(401, WRONG_CREDENTIALS);
-    }
-
     const token = randomBytes(32).toString('base64url');
     const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
+    // Sessions stay in universal time: they are only compared with the clock, never shown, and
+    // a wall clock repeats an hour every autumn.
     db.transaction(() => {
-      clearFailures.run(throttleKey);
       db.prepare<[string, number, string, string]>(
         'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(hashToken(token), candidate.id, now.toISOString(), expires.toISOString());
+      ).run(hashToken(token), outcome.userId, now.toISOString(), expires.toISOString());
       db.prepare<[string, number]>('UPDATE users SET last_login_at = ? WHERE id = ?').run(
         localDateTime(now, ctx.settings.clubTimeZone),
-        candidate.id,
+        outcome.userId,
       );
     })();
     return ok({
       token,
       expires_at: localDateTime(expires, ctx.settings.clubTimeZone),
-      user: foundUser(ctx, candidate.id),
+      user: foundUser(ctx, outcome.userId),
     });
   });
 

@@ -4,10 +4,9 @@ import type { ServerContext } from '../context.js';
 import { hashToken, loadCurrentUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
 import type { SupportIssueRow } from './support.js';
-import { verifyPassword } from '../passwords.js';
 import { html, page } from '../portal/html.js';
 import type { Html } from '../portal/html.js';
-import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from './auth.js';
+import { createLoginCheck } from '../login.js';
 
 export const PORTAL_COOKIE = 'portal_session';
 const PORTAL_SESSION_MS = 12 * 60 * 60 * 1000;
@@ -20,11 +19,6 @@ interface IssueRow extends SupportIssueRow {
 interface SessionRow {
   user_id: number;
   expires_at: string;
-}
-
-interface LoginRow {
-  id: number;
-  password_hash: string;
 }
 
 const STATUS_LABELS: Record<string, string> = {
@@ -140,7 +134,7 @@ function issueList(issues: IssueRow[], user: CurrentUser): Html {
         </div>
       </li>`,
   );
-  return html`<h1>${user.isStaff ? 'Hlášení problémů' : 'Moje hlášení'}</h1>
+  return html`<h1>${user.isAdmin ? 'Hlášení problémů' : 'Moje hlášení'}</h1>
     ${
       issues.length === 0
         ? html`<div class="card">Žádná hlášení.</div>`
@@ -188,19 +182,8 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const deleteSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
-  const findLogin = db.prepare<[string, string], LoginRow>(
-    `SELECT id, password_hash FROM users
-      WHERE username = ? COLLATE NOCASE OR (email <> '' AND email = ? COLLATE NOCASE)
-      ORDER BY id LIMIT 1`,
-  );
-  // Shares the failure budget of the app's login, so the portal is no way around it.
-  const countFailures = db.prepare<[string, string], { count: number }>(
-    'SELECT COUNT(*) AS count FROM login_failures WHERE throttle_key = ? AND attempted_at > ?',
-  );
-  const recordFailure = db.prepare<[string, string]>(
-    'INSERT INTO login_failures (throttle_key, attempted_at) VALUES (?, ?)',
-  );
-  const clearFailures = db.prepare<[string]>('DELETE FROM login_failures WHERE throttle_key = ?');
+  // The same check as the app's login, so the portal shares its budget and is no way around it.
+  const checkLogin = createLoginCheck(ctx);
 
   function portalUser(request: FastifyRequest): CurrentUser | null {
     const token = cookieValue(request, PORTAL_COOKIE);
@@ -220,13 +203,14 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = portalUser(request);
     if (user === null) return send(reply, 401, 'Přihlášení do portálu', loginForm(issueId, ''));
     if (issueId === '') {
-      const issues = user.isStaff ? allIssues.all() : ownIssues.all(user.id);
+      const issues = user.isAdmin ? allIssues.all() : ownIssues.all(user.id);
       return send(reply, 200, 'Hlášení problémů', issueList(issues, user));
     }
     const id = /^[1-9]\d{0,14}$/.test(issueId) ? Number(issueId) : null;
     const issue = id === null ? undefined : issueById.get(id);
-    // A member asking for someone else's report gets the same answer as for a missing one.
-    if (issue === undefined || (!user.isStaff && issue.user_id !== user.id)) {
+    // Like the API's support queue, all reports are for administrators; anyone else asking for
+    // someone else's report gets the same answer as for a missing one.
+    if (issue === undefined || (!user.isAdmin && issue.user_id !== user.id)) {
       return send(
         reply,
         404,
@@ -276,10 +260,8 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
           loginForm(issueId, 'Vyplňte jméno i heslo.'),
         );
       }
-      const now = ctx.now();
-      const windowStart = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
-      const throttleKey = `${username.toLowerCase()}|${request.ip}`;
-      if ((countFailures.get(throttleKey, windowStart)?.count ?? 0) >= LOGIN_MAX_FAILURES) {
+      const outcome = await checkLogin(username, password, request.ip);
+      if (outcome.kind === 'throttled') {
         return send(
           reply,
           429,
@@ -287,10 +269,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
           loginForm(issueId, 'Příliš mnoho neúspěšných pokusů. Zkuste to znovu za několik minut.'),
         );
       }
-      const candidate = findLogin.get(username, username);
-      const valid = await verifyPassword(password, candidate?.password_hash ?? null);
-      if (candidate === undefined || !valid) {
-        recordFailure.run(throttleKey, now.toISOString());
+      if (outcome.kind === 'wrong') {
         return send(
           reply,
           401,
@@ -299,11 +278,9 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
         );
       }
       const token = randomBytes(32).toString('base64url');
+      const now = ctx.now();
       const expires = new Date(now.getTime() + PORTAL_SESSION_MS);
-      db.transaction(() => {
-        clearFailures.run(throttleKey);
-        insertSession.run(hashToken(token), candidate.id, now.toISOString(), expires.toISOString());
-      })();
+      insertSession.run(hashToken(token), outcome.userId, now.toISOString(), expires.toISOString());
       return reply
         .header('Set-Cookie', cookie(request, token, PORTAL_SESSION_MS / 1000))
         .redirect(supportTarget(issueId), 303);
