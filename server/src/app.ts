@@ -1,10 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.js';
+import { clientErrorHandler, describeFailure, routerFailure } from './failures.js';
 import { ApiError } from './http.js';
+import { DEFAULT_LIMITS } from './limits.js';
+import type { ServerLimits } from './limits.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerChatRoutes } from './routes/chat.js';
 import { registerConfigRoutes, registerUpdateManifestRoute } from './routes/config.js';
@@ -18,57 +22,59 @@ import { registerSupportRoutes } from './routes/support.js';
 import { registerTrainingRoutes } from './routes/trainings.js';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
-
-const INTERNAL_ERROR = 'Interní chyba serveru.';
+/** Below this an answer is sent as it is: compressing it would save less than it costs. */
+const COMPRESS_THRESHOLD_BYTES = 1024;
 
 /** Paths that other handlers own; the app's index.html must never answer for them. */
 const NON_APP_PREFIXES = ['/api/', '/download/', '/portal/', '/paylibo/'];
-
-function isFastifyError(error: unknown): error is FastifyError {
-  return (
-    error instanceof Error &&
-    'code' in error &&
-    typeof error.code === 'string' &&
-    'statusCode' in error &&
-    typeof error.statusCode === 'number'
-  );
-}
-
-function describeFrameworkError(error: unknown): { status: number; message: string } {
-  if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
-  if (!isFastifyError(error)) return { status: 500, message: INTERNAL_ERROR };
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: 'Tělo požadavku není platný JSON.' };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 400, message: 'Požadavek je příliš velký.' };
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: 400, message: 'Požadavek musí být odeslán ve formátu JSON.' };
-    default: {
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) return { status, message: 'Neplatný požadavek.' };
-      return { status: 500, message: INTERNAL_ERROR };
-    }
-  }
-}
 
 function isAppPath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? '';
   return path !== '/api' && !NON_APP_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-export function buildServer(ctx: ServerContext): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function buildServer(
+  ctx: ServerContext,
+  limits: ServerLimits = DEFAULT_LIMITS,
+): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A phone sends small requests: a slow or silent client must not hold a connection for long.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node checks these time limits only this often (by default every 30 s).
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    clientErrorHandler,
+    frameworkErrors: routerFailure,
+  });
+  app.server.maxConnections = limits.maxConnections;
+
+  app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD_BYTES,
+  });
 
   // The app's logout posts "{}" but other clients send an empty JSON body; both mean no fields.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES },
     (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
+      let text: string;
+      try {
+        // Broken UTF-8 would be stored as U+FFFD in place of what the user typed.
+        text = strictUtf8.decode(typeof body === 'string' ? Buffer.from(body) : body);
+      } catch {
+        done(new ApiError(400, 'Tělo požadavku není platný text v kódování UTF-8.'), undefined);
+        return;
+      }
       if (text.trim() === '') {
         done(null, undefined);
         return;
@@ -78,7 +84,7 @@ export function buildServer(ctx: ServerContext): FastifyInstance {
   );
 
   app.setErrorHandler((error, _unusedRequest, reply) => {
-    const { status, message } = describeFrameworkError(error);
+    const { status, message } = describeFailure(error);
     return reply.status(status).send({ success: false, message });
   });
 

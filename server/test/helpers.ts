@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import type { ServerContext } from '../src/context.js';
+import type { ServerLimits } from '../src/limits.js';
 import { migrate } from '../src/db/migrate.js';
 import { seedDemoClub } from '../src/db/seed.js';
 import { isRecord } from '../src/validate.js';
@@ -42,6 +43,7 @@ export interface TestServer {
 export async function startServer(
   extraRoutes?: (app: FastifyInstance) => void,
   appDistDir: string | null = null,
+  limits?: ServerLimits,
 ): Promise<TestServer> {
   const db = seededDatabase();
   const clock = { now: FIXED_NOW };
@@ -56,7 +58,7 @@ export async function startServer(
       updateVersionName: '1.2.0',
     },
   };
-  const app = buildServer(ctx);
+  const app = buildServer(ctx, limits);
   extraRoutes?.(app);
   await app.ready();
   const login = async (username: string, password = DEMO_PASSWORD): Promise<string> => {

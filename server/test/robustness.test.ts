@@ -77,6 +77,35 @@ const badRequests: [string, () => InjectOptions, number][] = [
     400,
   ],
   [
+    // Decoding it leniently would store U+FFFD in place of the venue's text.
+    'invalid UTF-8 in an edited text',
+    () => ({
+      method: 'PUT',
+      url: '/api/trainings/1',
+      headers: { ...bearer(staffToken), ...json },
+      payload: Buffer.concat([
+        Buffer.from('{"venue":"Hala '),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+    }),
+    400,
+  ],
+  [
+    'a lone UTF-8 continuation byte in a chat message',
+    () => ({
+      method: 'POST',
+      url: '/api/mobile/v1/chat/messages',
+      headers: { ...bearer(token), ...json },
+      payload: Buffer.concat([
+        Buffer.from('{"room":"muzi-a","message":"Ahoj '),
+        Buffer.from([0x80]),
+        Buffer.from('"}'),
+      ]),
+    }),
+    400,
+  ],
+  [
     'a JSON text as the body',
     () => ({
       method: 'PUT',

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
@@ -51,5 +52,57 @@ describe('serving the built app', () => {
     const response = await server.app.inject({ method: 'POST', url: '/profil', payload: {} });
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('compression', () => {
+  const script = `export const texts = ${JSON.stringify(Array.from({ length: 200 }, (_unused, i) => `Trénink ${i}`))};`;
+
+  beforeAll(() => {
+    writeFileSync(join(dist, 'assets', 'big.js'), script);
+    writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'x'.repeat(2000) }));
+  });
+
+  it.each<[string, string, (body: Buffer) => Buffer]>([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+  ])(
+    'sends %s to a client that accepts it, with the same bytes inside',
+    async (encoding, accept, unpack) => {
+      const plain = await server.app.inject({ url: '/assets/big.js' });
+      const packed = await server.app.inject({
+        url: '/assets/big.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(unpack(packed.rawPayload).toString('utf8')).toBe(script);
+    },
+  );
+
+  it.each(['/', '/profil', '/manifest.webmanifest', '/api/news?per_page=50'])(
+    'compresses %s and keeps it plain for a client that does not ask',
+    async (url) => {
+      const plain = await server.app.inject({ url });
+      const packed = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      expect(packed.statusCode).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
+    },
+  );
+
+  it('leaves PNG images as they are', async () => {
+    const response = await server.app.inject({
+      url: '/paylibo/generator/czech/image?accountNumber=1618033984&bankCode=0100&amount=150&size=260',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG');
   });
 });
