@@ -83,7 +83,7 @@ describe('payment string', () => {
   it.each([
     [{ size: '10' }, 100],
     [{ size: '260' }, 260],
-    [{ size: '99999' }, 1000],
+    [{ size: '99999' }, 600],
     [{}, 260],
   ])('clamps the size %o to %i', (extra, size) => {
     expect(parsed({ ...BASE, ...extra }).size).toBe(size);

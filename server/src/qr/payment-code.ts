@@ -5,7 +5,8 @@ import { czechIban } from './iban.js';
 
 export const QR_DEFAULT_SIZE = 260;
 export const QR_MIN_SIZE = 100;
-export const QR_MAX_SIZE = 1000;
+/** Twice what the app asks for is sharp on any phone; larger images only cost the server. */
+export const QR_MAX_SIZE = 600;
 
 const CURRENCIES = ['CZK', 'EUR'] as const;
 
@@ -100,6 +101,8 @@ export function buildSpayd(order: QrPaymentOrder): string {
   return spayd(description);
 }
 
+export const QR_PNG_OPTIONS = { type: 'png', margin: 2, errorCorrectionLevel: 'M' } as const;
+
 export function renderQrPng(text: string, size: number): Promise<Buffer> {
-  return QRCode.toBuffer(text, { type: 'png', width: size, margin: 2, errorCorrectionLevel: 'M' });
+  return QRCode.toBuffer(text, { ...QR_PNG_OPTIONS, width: size });
 }
