@@ -4,7 +4,13 @@ import { openClubDatabase } from './db/open.js';
 import { DEMO_USERS } from './db/seed.js';
 import { readSettings } from './settings.js';
 
-const { port, host, databasePath, demoReset, server: settings } = readSettings(process.env);
+const {
+  port: requestedPort,
+  host,
+  databasePath,
+  demoReset,
+  server: settings,
+} = readSettings(process.env);
 
 const { db, seeded } = openClubDatabase({
   path: databasePath,
@@ -15,7 +21,10 @@ const { db, seeded } = openClubDatabase({
 });
 
 const app = buildServer({ db, now: () => new Date(), settings });
-await app.listen({ port, host });
+await app.listen({ port: requestedPort, host });
+// Port 0 asks the system for a free one; the printed address names the one it gave.
+const bound = app.server.address();
+const port = bound !== null && typeof bound === 'object' ? bound.port : requestedPort;
 
 function addresses(): string[] {
   if (host !== '0.0.0.0' && host !== '::') return [`http://${host}:${port}/`];
