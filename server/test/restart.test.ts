@@ -1,13 +1,13 @@
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startServerProcess, stopServerProcess } from '../load/server-process.js';
+import type { ServerProcess } from '../load/server-process.js';
 import { readPath } from './helpers.js';
 
-const serverDir = new URL('..', import.meta.url).pathname;
 const dir = mkdtempSync(join(tmpdir(), 'club-restart-'));
 const running: ChildProcess[] = [];
 
@@ -16,40 +16,17 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Starts the real server process on the test's file and resolves with its address. */
-function startProcess(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_PATH: join(dir, 'club.sqlite'),
-      APP_DIST_DIR: join(dir, 'no-app'),
-      DEMO_PASSWORD: 'restart-heslo',
-      DEMO_RESET: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function startProcess(): Promise<ServerProcess> {
+  const started = await startServerProcess({
+    DATABASE_PATH: join(dir, 'club.sqlite'),
+    APP_DIST_DIR: join(dir, 'no-app'),
+    DEMO_PASSWORD: 'restart-heslo',
   });
-  running.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match !== null) resolve({ child, base: `http://127.0.0.1:${match[1]}` });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.on('exit', () => reject(new Error(`server stopped: ${output}`)));
-  });
+  running.push(started.child);
+  return started;
 }
 
-function killed(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
-}
+const killed = (child: ChildProcess): Promise<void> => stopServerProcess(child, 'SIGKILL');
 
 async function call(base: string, path: string, token: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${base}/api${path}`, {
