@@ -11,11 +11,15 @@ export interface ServerProcess {
 
 /**
  * Starts the real server process on loopback, on a port the system picks, and resolves once it
- * prints its address. The settings given replace the caller's environment for that process.
+ * prints its address. The settings given replace the caller's environment for that process;
+ * another checkout's server folder may be given to compare with it.
  */
-export function startServerProcess(settings: Record<string, string>): Promise<ServerProcess> {
+export function startServerProcess(
+  settings: Record<string, string>,
+  directory = serverDir,
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
+    cwd: directory,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_RESET: '0', ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
