@@ -57,15 +57,20 @@ export function describeFailure(error: unknown): Failure {
   }
 }
 
+const ROUTER_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'Adresa požadavku není správně zakódovaná.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Adresa požadavku je příliš dlouhá.',
+};
+
 /** Router failures (a badly encoded path) answer in the envelope and never echo the path. */
 export function routerFailure(
-  _unusedError: FastifyError,
+  error: FastifyError,
   _unusedRequest: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  void reply
-    .status(400)
-    .send({ success: false, message: 'Adresa požadavku není správně zakódovaná.' });
+  const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 400;
+  const message = ROUTER_MESSAGES[error.code] ?? BAD_REQUEST;
+  void reply.status(status).send({ success: false, message });
 }
 
 function clientFailure(code: string): Failure & { reason: string } {
