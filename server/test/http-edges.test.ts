@@ -90,7 +90,6 @@ describe('answers outside the routes', () => {
     ['/api/x%00', 400],
     ['/api/%FF', 400],
     ['/portal/%FF', 400],
-    [`/api/trainings/${'1'.repeat(150)}`, 414],
   ])('%s answers %i in the envelope, without the path or a file', async (path, status) => {
     const answer = await rawGet(path);
     expect(answer.status).toBe(status);

@@ -286,6 +286,16 @@ const badRequests: [string, () => InjectOptions, number][] = [
     404,
   ],
   [
+    'an id too long for the router',
+    () => ({
+      method: 'PUT',
+      url: `/api/trainings/${'1'.repeat(150)}`,
+      headers: bearer(staffToken),
+      payload: { venue: 'x' },
+    }),
+    414,
+  ],
+  [
     'an unknown match id',
     () => ({
       method: 'POST',
