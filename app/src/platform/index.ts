@@ -9,6 +9,7 @@ export {
   createMemoryPlatform,
   MemoryAppInfo,
   MemoryBackgroundTasks,
+  MemoryFileSharing,
   MemoryLifecycle,
   MemoryNotifications,
   MemoryPreferences,

@@ -51,5 +51,6 @@ export function createLazyNativePlatform(
       initialize: async () => (await native()).backgroundTasks.initialize(),
       register: async (task) => (await native()).backgroundTasks.register(task),
     },
+    fileSharing: { shareFile: async (file) => (await native()).fileSharing.shareFile(file) },
   };
 }

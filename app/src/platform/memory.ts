@@ -2,12 +2,14 @@ import type {
   AppInfo,
   AppLifecycle,
   BackgroundTasks,
+  FileSharing,
   InboxNotification,
   LifecycleListener,
   LifecycleState,
   LocalNotifications,
   PeriodicTask,
   Platform,
+  SharedFile,
   UrlOpener,
   VersionInfo,
 } from './ports';
@@ -151,6 +153,16 @@ export class MemoryBackgroundTasks implements BackgroundTasks {
   }
 }
 
+export class MemoryFileSharing implements FileSharing {
+  readonly shared: SharedFile[] = [];
+  failure: Error | undefined;
+
+  async shareFile(file: SharedFile): Promise<void> {
+    check(this.failure);
+    this.shared.push({ ...file });
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   urlOpener: MemoryUrlOpener;
@@ -158,6 +170,7 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   notifications: MemoryNotifications;
   backgroundTasks: MemoryBackgroundTasks;
+  fileSharing: MemoryFileSharing;
 }
 
 export interface MemoryPlatformOptions {
@@ -173,5 +186,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     lifecycle: new MemoryLifecycle(),
     notifications: new MemoryNotifications(),
     backgroundTasks: new MemoryBackgroundTasks(),
+    fileSharing: new MemoryFileSharing(),
   };
 }

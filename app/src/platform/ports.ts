@@ -65,6 +65,17 @@ export interface BackgroundTasks {
   register(task: PeriodicTask): Promise<void>;
 }
 
+export interface SharedFile {
+  fileName: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface FileSharing {
+  /** Hands a finished file to the user: a download on the web, the share sheet in the app. */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   urlOpener: UrlOpener;
@@ -72,4 +83,5 @@ export interface Platform {
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;
   backgroundTasks: BackgroundTasks;
+  fileSharing: FileSharing;
 }

@@ -3,7 +3,12 @@ import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { MemoryFileSharing } from '../platform';
+import { _calendarExportWindow } from './calendarExport';
 import {
+  CALENDAR_EMPTY_TEXT,
+  CALENDAR_EXPORTED_TEXT,
+  CALENDAR_SHARE_FAILED_TEXT,
   NAME_REQUIRED_TEXT,
   PROFILE_UPDATED_TEXT,
   _ProfileTabState,
@@ -48,12 +53,13 @@ function makeTab(
   const onUserUpdated = vi.fn<(user: JsonRecord) => void>();
   const showMessage = vi.fn<(text: string) => void>();
   const askProfileEdit = vi.fn(answer);
+  const fileSharing = new MemoryFileSharing();
   const tab = new _ProfileTabState(
-    { api, user: USER, onUserUpdated },
+    { api, user: USER, onUserUpdated, fileSharing },
     { showMessage, askProfileEdit },
   );
   tab.start();
-  return { tab, sent: server.sent, onUserUpdated, showMessage, askProfileEdit };
+  return { tab, sent: server.sent, onUserUpdated, showMessage, askProfileEdit, fileSharing };
 }
 
 const ok: Record<string, Route> = {
@@ -263,5 +269,82 @@ describe('_showPreparing', () => {
     const { tab, showMessage } = makeTab();
     tab._showPreparing('Jazyk');
     expect(showMessage).toHaveBeenCalledWith('Jazyk se připravuje.');
+  });
+});
+
+describe('_exportCalendar', () => {
+  const training = { id: 3, team_name: 'Muži A', date: '2030-05-06', start_time: '18:00:00' };
+  const match = {
+    id: 4,
+    team_name: 'Muži A',
+    opponent: 'Sokol',
+    date: '2030-05-09',
+    time: '17:00',
+  };
+  const lists: Record<string, Route> = {
+    'GET /api/trainings': () => envelope([training]),
+    'GET /api/matches': () => envelope([match]),
+  };
+
+  it('loads the coming year of both lists and shares one finished file', async () => {
+    const { tab, sent, fileSharing, showMessage } = makeTab(lists);
+    const run = tab._exportCalendar();
+    expect(tab.state._exporting).toBe(true);
+    await run;
+    expect(tab.state._exporting).toBe(false);
+    const queries = sent.map((request) => new URL(request.url, 'http://app.test').searchParams);
+    const { from, to } = _calendarExportWindow(new Date());
+    expect(queries.map((query) => [query.get('from'), query.get('to')])).toEqual([
+      [from, to],
+      [from, to],
+    ]);
+    expect(fileSharing.shared).toHaveLength(1);
+    const [file] = fileSharing.shared;
+    expect(file?.fileName).toBe('lumenia-kalendar.ics');
+    expect(file?.mimeType).toBe('text/calendar');
+    expect(file?.text).toMatch(
+      /^BEGIN:VCALENDAR[\s\S]*UID:training-3@lumenia[\s\S]*UID:match-4@lumenia[\s\S]*END:VCALENDAR$/,
+    );
+    expect(showMessage).toHaveBeenLastCalledWith(CALENDAR_EXPORTED_TEXT);
+  });
+
+  it.each<[string, Record<string, Route>, string]>([
+    [
+      'a refusal of the server shows its message',
+      {
+        ...lists,
+        'GET /api/matches': () => response(403, { success: false, message: 'Zakázáno' }),
+      },
+      'Zakázáno',
+    ],
+    [
+      'a lost connection shows the generic text',
+      { ...lists, 'GET /api/trainings': () => Promise.reject(new TypeError('offline')) },
+      ACTION_FAILED_TEXT,
+    ],
+    [
+      'nothing to export says so',
+      { 'GET /api/trainings': () => envelope([]), 'GET /api/matches': () => envelope([]) },
+      CALENDAR_EMPTY_TEXT,
+    ],
+  ])('%s and hands over no file', async (_unused, routes, message) => {
+    const { tab, fileSharing, showMessage } = makeTab(routes);
+    await tab._exportCalendar();
+    expect(fileSharing.shared).toEqual([]);
+    expect(showMessage).toHaveBeenLastCalledWith(message);
+    expect(tab.state._exporting).toBe(false);
+  });
+
+  it('reports a file that could not be saved or shared', async () => {
+    const { tab, fileSharing, showMessage } = makeTab(lists);
+    fileSharing.failure = new Error('disk full');
+    await tab._exportCalendar();
+    expect(showMessage).toHaveBeenLastCalledWith(CALENDAR_SHARE_FAILED_TEXT);
+  });
+
+  it('runs one export at a time', async () => {
+    const { tab, sent } = makeTab(lists);
+    await Promise.all([tab._exportCalendar(), tab._exportCalendar()]);
+    expect(sent).toHaveLength(2);
   });
 });

@@ -4,9 +4,19 @@ import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
 import { _asInt, _asMap, _fmtDateTime, _read } from '../core/values';
+import type { FileSharing } from '../platform';
+import {
+  CALENDAR_FILE_NAME,
+  CALENDAR_MIME_TYPE,
+  _calendarExportEvents,
+  _calendarExportWindow,
+} from './calendarExport';
 
 export const NAME_REQUIRED_TEXT = 'Jmeno a prijmeni jsou povinne.';
 export const PROFILE_UPDATED_TEXT = 'Profil aktualizovan.';
+export const CALENDAR_EXPORTED_TEXT = 'Kalendář je připravený k importu.';
+export const CALENDAR_EMPTY_TEXT = 'V příštím roce nemáte žádné tréninky ani zápasy k exportu.';
+export const CALENDAR_SHARE_FAILED_TEXT = 'Soubor kalendáře se nepodařilo uložit ani sdílet.';
 
 /** The four editable fields, under the keys the server expects. */
 export interface ProfileEdit {
@@ -25,11 +35,17 @@ export interface ProfileTabStateProps {
   api: ApiClient;
   user: JsonRecord;
   onUserUpdated: (user: JsonRecord) => void;
+  fileSharing: FileSharing;
 }
 
 export interface ProfileTabFields {
   _busy: boolean;
+  /** The calendar export is loading, writing or sharing its file. */
+  _exporting: boolean;
 }
+
+// The file writer and its format library load only when an export runs.
+const loadIcsWriter = () => import('./icsCalendar');
 
 function labelOf(role: JsonRecord): string {
   return _read(role, 'name', '') || _read(role, 'code', '');
@@ -83,7 +99,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
     props: ProfileTabStateProps,
     private readonly ui: ProfileTabUi,
   ) {
-    super({ _busy: false }, props);
+    super({ _busy: false, _exporting: false }, props);
   }
 
   /** Reloads the user record and hands it to the root; a failure reaches the caller. */
@@ -127,6 +143,49 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
   readonly _showPreparing = (title: string): void => {
     this.showMessage(`${title} se připravuje.`);
   };
+
+  /**
+   * The member's trainings and matches of the coming year as one calendar file. The file is
+   * handed over only once both lists have loaded and the whole text is written.
+   */
+  readonly _exportCalendar = async (): Promise<void> => {
+    if (this.state._exporting) return;
+    this.setState({ _exporting: true });
+    try {
+      const text = await this.calendarFileText();
+      if (text === undefined) {
+        this.showMessage(CALENDAR_EMPTY_TEXT);
+        return;
+      }
+      try {
+        const file = { fileName: CALENDAR_FILE_NAME, mimeType: CALENDAR_MIME_TYPE, text };
+        await this.props.fileSharing.shareFile(file);
+      } catch {
+        this.showMessage(CALENDAR_SHARE_FAILED_TEXT);
+        return;
+      }
+      this.showMessage(CALENDAR_EXPORTED_TEXT);
+    } catch (error) {
+      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+    } finally {
+      this.setState({ _exporting: false });
+    }
+  };
+
+  /** The file's text; none when there is nothing to export. */
+  private async calendarFileText(): Promise<string | undefined> {
+    const { api } = this.props;
+    const now = new Date();
+    const { from, to } = _calendarExportWindow(now);
+    const trainings = api.getTrainings(from, to);
+    const matches = api.getMatches(from, to);
+    // Both run at once; a failure of either must not be left unobserved.
+    const [trainingList, matchList] = await Promise.all([trainings, matches]);
+    const events = _calendarExportEvents(trainingList, matchList);
+    if (events.length === 0) return undefined;
+    const { _icsCalendarText } = await loadIcsWriter();
+    return _icsCalendarText(events, now);
+  }
 
   private async fetchMe(): Promise<void> {
     const user = await this.props.api.getMe();

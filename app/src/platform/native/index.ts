@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { NativeFileSharing } from './fileSharing';
 import { NativeAppInfo, NativeLifecycle } from './app';
 import { NativeBackgroundTasks } from './backgroundTasks';
 import { NativeNotifications } from './notifications';
@@ -13,5 +14,6 @@ export function createNativePlatform(): Platform {
     lifecycle: new NativeLifecycle(),
     notifications: new NativeNotifications(),
     backgroundTasks: new NativeBackgroundTasks(),
+    fileSharing: new NativeFileSharing(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { WebFileSharing } from './fileSharing';
 import { WebAppInfo } from './appInfo';
 import { WebBackgroundTasks } from './backgroundTasks';
 import { WebLifecycle } from './lifecycle';
@@ -14,5 +15,6 @@ export function createWebPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     notifications: new WebNotifications(),
     backgroundTasks: new WebBackgroundTasks(),
+    fileSharing: new WebFileSharing(),
   };
 }
