@@ -45,6 +45,7 @@ export function createLazyNativePlatform(
     notifications: {
       initialize: async () => (await native()).notifications.initialize(),
       requestPermission: async () => (await native()).notifications.requestPermission(),
+      permissionState: async () => (await native()).notifications.permissionState(),
       showInbox: async (notification) => (await native()).notifications.showInbox(notification),
     },
     backgroundTasks: {

@@ -7,6 +7,7 @@ import type {
   LifecycleListener,
   LifecycleState,
   LocalNotifications,
+  NotificationPermissionState,
   PeriodicTask,
   Platform,
   SharedFile,
@@ -113,6 +114,7 @@ export class MemoryLifecycle implements AppLifecycle {
 export class MemoryNotifications implements LocalNotifications {
   initializeCount = 0;
   permissionRequests = 0;
+  permission: NotificationPermissionState = 'granted';
   readonly shown: InboxNotification[] = [];
   failure: Error | undefined;
 
@@ -128,6 +130,11 @@ export class MemoryNotifications implements LocalNotifications {
   async requestPermission(): Promise<void> {
     check(this.failure);
     this.permissionRequests += 1;
+  }
+
+  async permissionState(): Promise<NotificationPermissionState> {
+    check(this.failure);
+    return this.permission;
   }
 
   async showInbox(notification: InboxNotification): Promise<void> {

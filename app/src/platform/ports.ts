@@ -40,11 +40,15 @@ export interface InboxNotification {
   channelId: string;
 }
 
+/** Whether notifications may be posted: `prompt` means the user has not answered yet. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface LocalNotifications {
   /** Creates the app's notification channel where the platform has channels. */
   initialize(): Promise<void>;
   /** Asks the user only when they have not answered yet; the answer is not reported. */
   requestPermission(): Promise<void>;
+  permissionState(): Promise<NotificationPermissionState>;
   showInbox(notification: InboxNotification): Promise<void>;
 }
 

@@ -23,16 +23,17 @@ import {
 import { useMemo, useState } from 'react';
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
-import type { Platform } from '../platform';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useDialog, useMessageBar } from '../core/ui/UiHost';
 import { _read, _userAvatarUrl } from '../core/values';
+import { notificationSettingsDialog } from './NotificationSettingsDialog';
 import { profileEditDialog } from './ProfileEditDialog';
 import {
   _ProfileTabState,
   _contactLines,
   _fullName,
   _roleLabel,
+  type ProfilePlatform,
   type ProfileTabFields,
   type ProfileTabStateProps,
 } from './ProfileTabState';
@@ -45,7 +46,7 @@ export interface ProfileTabProps {
   user: JsonRecord;
   onLogout: () => void | Promise<void>;
   onUserUpdated: (user: JsonRecord) => void;
-  platform: Pick<Platform, 'fileSharing'>;
+  platform: ProfilePlatform;
 }
 
 interface SettingEntry {
@@ -60,18 +61,28 @@ interface SettingEntry {
 export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: ProfileTabProps) {
   const messageBar = useMessageBar();
   const askProfileEdit = useDialog(profileEditDialog);
-  const { fileSharing } = platform;
+  const askNotificationSettings = useDialog(notificationSettingsDialog);
   const stateProps = useMemo<ProfileTabStateProps>(
-    () => ({ api, user, onUserUpdated, fileSharing }),
-    [api, user, onUserUpdated, fileSharing],
+    () => ({ api, user, onUserUpdated, platform }),
+    [api, user, onUserUpdated, platform],
   );
   const [s, state] = useScreenState<ProfileTabFields, ProfileTabStateProps, _ProfileTabState>(
-    () => new _ProfileTabState(stateProps, { showMessage: messageBar.showMessage, askProfileEdit }),
+    () =>
+      new _ProfileTabState(stateProps, {
+        showMessage: messageBar.showMessage,
+        askProfileEdit,
+        askNotificationSettings,
+      }),
     stateProps,
   );
 
   const settings: readonly SettingEntry[] = [
-    { icon: notificationsOutline, title: 'Nastavení upozornění' },
+    {
+      icon: notificationsOutline,
+      title: 'Nastavení upozornění',
+      onTap: () => void state._editNotificationSettings(),
+      busy: s._editingNotifications,
+    },
     { icon: languageOutline, title: 'Jazyk', value: 'Cestina' },
     { icon: colorPaletteOutline, title: 'Vzhled', value: 'Světlý' },
     { icon: settingsOutline, title: 'Dalsi nastaveni' },

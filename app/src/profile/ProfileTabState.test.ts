@@ -3,7 +3,7 @@ import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { MemoryFileSharing } from '../platform';
+import { createMemoryPlatform } from '../platform';
 import { _calendarExportWindow } from './calendarExport';
 import {
   CALENDAR_EMPTY_TEXT,
@@ -15,8 +15,17 @@ import {
   _contactLines,
   _fullName,
   _roleLabel,
+  NOTIFICATION_SETTINGS_FAILED_TEXT,
+  NOTIFICATION_SETTINGS_SAVED_TEXT,
+  QUIET_HOURS_INVALID_TEXT,
+  type NotificationSettingsQuestion,
   type ProfileEdit,
 } from './ProfileTabState';
+import {
+  DEFAULT_NOTIFICATION_SETTINGS,
+  readNotificationSettings,
+  type NotificationSettings,
+} from '../alerts/notificationSettings';
 
 const USER: JsonRecord = {
   id: 21,
@@ -43,6 +52,10 @@ function makeTab(
   routes: Record<string, Route> = {},
   answer: (prefill: ProfileEdit) => Promise<ProfileEdit | undefined> = (prefill) =>
     Promise.resolve(prefill),
+  settingsAnswer: (
+    question: NotificationSettingsQuestion,
+  ) => Promise<NotificationSettings | undefined> = () => Promise.resolve(undefined),
+  user: JsonRecord = USER,
 ) {
   const server = fakeTransport((request) => {
     const path = new URL(request.url, 'http://app.test').pathname;
@@ -53,13 +66,24 @@ function makeTab(
   const onUserUpdated = vi.fn<(user: JsonRecord) => void>();
   const showMessage = vi.fn<(text: string) => void>();
   const askProfileEdit = vi.fn(answer);
-  const fileSharing = new MemoryFileSharing();
+  const askNotificationSettings = vi.fn(settingsAnswer);
+  const platform = createMemoryPlatform();
+  const { fileSharing } = platform;
   const tab = new _ProfileTabState(
-    { api, user: USER, onUserUpdated, fileSharing },
-    { showMessage, askProfileEdit },
+    { api, user, onUserUpdated, platform },
+    { showMessage, askProfileEdit, askNotificationSettings },
   );
   tab.start();
-  return { tab, sent: server.sent, onUserUpdated, showMessage, askProfileEdit, fileSharing };
+  return {
+    tab,
+    sent: server.sent,
+    onUserUpdated,
+    showMessage,
+    askProfileEdit,
+    askNotificationSettings,
+    fileSharing,
+    platform,
+  };
 }
 
 const ok: Record<string, Route> = {
@@ -346,5 +370,59 @@ describe('_exportCalendar', () => {
     const { tab, sent } = makeTab(lists);
     await Promise.all([tab._exportCalendar(), tab._exportCalendar()]);
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('_editNotificationSettings', () => {
+  const quietNights: NotificationSettings = {
+    kinds: { ...DEFAULT_NOTIFICATION_SETTINGS.kinds, chat: false },
+    quietHours: { enabled: true, from: '21:00', to: '06:30' },
+  };
+
+  it('asks with the stored settings and the permission, then stores the answer', async () => {
+    const { tab, platform, askNotificationSettings, showMessage } = makeTab({}, undefined, () =>
+      Promise.resolve(quietNights),
+    );
+    platform.notifications.permission = 'denied';
+    await tab._editNotificationSettings();
+    expect(askNotificationSettings).toHaveBeenCalledWith({
+      settings: DEFAULT_NOTIFICATION_SETTINGS,
+      permission: 'denied',
+      showSupport: false,
+    });
+    expect(await readNotificationSettings(platform.preferences)).toEqual(quietNights);
+    expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_SAVED_TEXT);
+    expect(tab.state._editingNotifications).toBe(false);
+  });
+
+  it('offers the problem report switch to administrators only', async () => {
+    const admin = { ...USER, roles: [{ code: 'admin' }] };
+    const { tab, askNotificationSettings } = makeTab({}, undefined, undefined, admin);
+    await tab._editNotificationSettings();
+    expect(askNotificationSettings.mock.calls[0]?.[0].showSupport).toBe(true);
+  });
+
+  it.each<[string, NotificationSettings | undefined, string | undefined]>([
+    ['a cancelled dialog', undefined, undefined],
+    [
+      'quiet hours without an end',
+      { ...quietNights, quietHours: { enabled: true, from: '21:00', to: '' } },
+      QUIET_HOURS_INVALID_TEXT,
+    ],
+  ])('stores nothing after %s', async (_unused, answer, message) => {
+    const { tab, platform, showMessage } = makeTab({}, undefined, () => Promise.resolve(answer));
+    await tab._editNotificationSettings();
+    expect(platform.preferences.snapshot()).toEqual({});
+    expect(showMessage.mock.calls.at(-1)?.[0]).toBe(message);
+  });
+
+  it('reports a store that cannot be written', async () => {
+    const { tab, platform, showMessage } = makeTab({}, undefined, () =>
+      Promise.resolve(quietNights),
+    );
+    platform.preferences.failure = new Error('no storage');
+    await tab._editNotificationSettings();
+    expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_FAILED_TEXT);
+    expect(tab.state._editingNotifications).toBe(false);
   });
 });

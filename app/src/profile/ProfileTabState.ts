@@ -3,8 +3,14 @@ import { userMessageOf } from '../core/errors';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
-import { _asInt, _asMap, _fmtDateTime, _read } from '../core/values';
-import type { FileSharing } from '../platform';
+import {
+  minutesOfClockTime,
+  readNotificationSettings,
+  storeNotificationSettings,
+  type NotificationSettings,
+} from '../alerts/notificationSettings';
+import { _asInt, _asMap, _fmtDateTime, _read, _userHasAnyRole } from '../core/values';
+import type { NotificationPermissionState, Platform } from '../platform';
 import {
   CALENDAR_FILE_NAME,
   CALENDAR_MIME_TYPE,
@@ -17,6 +23,10 @@ export const PROFILE_UPDATED_TEXT = 'Profil aktualizovan.';
 export const CALENDAR_EXPORTED_TEXT = 'Kalendář je připravený k importu.';
 export const CALENDAR_EMPTY_TEXT = 'V příštím roce nemáte žádné tréninky ani zápasy k exportu.';
 export const CALENDAR_SHARE_FAILED_TEXT = 'Soubor kalendáře se nepodařilo uložit ani sdílet.';
+export const NOTIFICATION_SETTINGS_SAVED_TEXT = 'Nastavení upozornění je uložené.';
+export const NOTIFICATION_SETTINGS_FAILED_TEXT =
+  'Nastavení upozornění se nepodařilo uložit. Zkuste to prosím znovu.';
+export const QUIET_HOURS_INVALID_TEXT = 'Zadejte začátek i konec tichého režimu.';
 
 /** The four editable fields, under the keys the server expects. */
 export interface ProfileEdit {
@@ -26,22 +36,37 @@ export interface ProfileEdit {
   phone: string;
 }
 
+/** What the notification settings dialog starts from. */
+export interface NotificationSettingsQuestion {
+  settings: NotificationSettings;
+  permission: NotificationPermissionState;
+  /** Only administrators receive problem reports, so only they get their switch. */
+  showSupport: boolean;
+}
+
 export interface ProfileTabUi extends ScreenUi {
   /** Resolves to the fields as entered, or undefined when the dialog was cancelled. */
   askProfileEdit(prefill: ProfileEdit): Promise<ProfileEdit | undefined>;
+  askNotificationSettings(
+    question: NotificationSettingsQuestion,
+  ): Promise<NotificationSettings | undefined>;
 }
 
 export interface ProfileTabStateProps {
   api: ApiClient;
   user: JsonRecord;
   onUserUpdated: (user: JsonRecord) => void;
-  fileSharing: FileSharing;
+  platform: ProfilePlatform;
 }
+
+export type ProfilePlatform = Pick<Platform, 'fileSharing' | 'preferences' | 'notifications'>;
 
 export interface ProfileTabFields {
   _busy: boolean;
   /** The calendar export is loading, writing or sharing its file. */
   _exporting: boolean;
+  /** The notification settings are being read, asked or stored. */
+  _editingNotifications: boolean;
 }
 
 // The file writer and its format library load only when an export runs.
@@ -93,13 +118,20 @@ function trimmed(edit: ProfileEdit): ProfileEdit {
   };
 }
 
+function quietHoursComplete(settings: NotificationSettings): boolean {
+  const { enabled, from, to } = settings.quietHours;
+  return (
+    !enabled || (minutesOfClockTime(from) !== undefined && minutesOfClockTime(to) !== undefined)
+  );
+}
+
 /** The signed-in user's own record: refresh, edit and the settings still being prepared. */
 export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabStateProps> {
   constructor(
     props: ProfileTabStateProps,
     private readonly ui: ProfileTabUi,
   ) {
-    super({ _busy: false, _exporting: false }, props);
+    super({ _busy: false, _exporting: false, _editingNotifications: false }, props);
   }
 
   /** Reloads the user record and hands it to the root; a failure reaches the caller. */
@@ -159,7 +191,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
       }
       try {
         const file = { fileName: CALENDAR_FILE_NAME, mimeType: CALENDAR_MIME_TYPE, text };
-        await this.props.fileSharing.shareFile(file);
+        await this.props.platform.fileSharing.shareFile(file);
       } catch {
         this.showMessage(CALENDAR_SHARE_FAILED_TEXT);
         return;
@@ -169,6 +201,31 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
       this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
     } finally {
       this.setState({ _exporting: false });
+    }
+  };
+
+  /** Shows the stored notification settings with the permission state and stores the answer. */
+  readonly _editNotificationSettings = async (): Promise<void> => {
+    if (this.state._editingNotifications) return;
+    this.setState({ _editingNotifications: true });
+    try {
+      const { preferences, notifications } = this.props.platform;
+      const settings = await readNotificationSettings(preferences);
+      // Not knowing the permission is no reason to withhold the settings.
+      const permission = await notifications.permissionState().catch(() => 'prompt' as const);
+      const showSupport = _userHasAnyRole(this.props.user, ['admin']);
+      const answer = await this.ui.askNotificationSettings({ settings, permission, showSupport });
+      if (answer === undefined) return;
+      if (!quietHoursComplete(answer)) {
+        this.showMessage(QUIET_HOURS_INVALID_TEXT);
+        return;
+      }
+      await storeNotificationSettings(preferences, answer);
+      this.showMessage(NOTIFICATION_SETTINGS_SAVED_TEXT);
+    } catch {
+      this.showMessage(NOTIFICATION_SETTINGS_FAILED_TEXT);
+    } finally {
+      this.setState({ _editingNotifications: false });
     }
   };
 
