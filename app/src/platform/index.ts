@@ -7,6 +7,7 @@ export type * from './ports';
 export { CLUB_ALERTS_CHANNEL } from './notificationChannel';
 export {
   createMemoryPlatform,
+  MemoryAppearanceSettings,
   MemoryAppInfo,
   MemoryBackgroundTasks,
   MemoryFileSharing,

@@ -1,4 +1,5 @@
 import type { Platform } from './ports';
+import { WebAppearanceSettings } from './web/appearance';
 
 type Load = () => Promise<Platform>;
 
@@ -53,5 +54,7 @@ export function createLazyNativePlatform(
       register: async (task) => (await native()).backgroundTasks.register(task),
     },
     fileSharing: { shareFile: async (file) => (await native()).fileSharing.shareFile(file) },
+    // Read before the first frame, so not behind the lazily loaded plugin code.
+    appearance: new WebAppearanceSettings(),
   };
 }

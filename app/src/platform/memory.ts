@@ -1,4 +1,6 @@
 import type {
+  Appearance,
+  AppearanceSettings,
   AppInfo,
   AppLifecycle,
   BackgroundTasks,
@@ -170,6 +172,43 @@ export class MemoryFileSharing implements FileSharing {
   }
 }
 
+export class MemoryAppearanceSettings implements AppearanceSettings {
+  stored: Appearance = 'light';
+  prefersDark = false;
+  failure: Error | undefined;
+  private readonly listeners = new Set<(prefersDark: boolean) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  read(): Appearance {
+    return this.stored;
+  }
+
+  write(appearance: Appearance): void {
+    check(this.failure);
+    this.stored = appearance;
+  }
+
+  systemPrefersDark(): boolean {
+    return this.prefersDark;
+  }
+
+  subscribeSystem(listener: (prefersDark: boolean) => void): () => void {
+    const entry = (prefersDark: boolean) => listener(prefersDark);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emitSystem(prefersDark: boolean): void {
+    this.prefersDark = prefersDark;
+    for (const listener of [...this.listeners]) listener(prefersDark);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   urlOpener: MemoryUrlOpener;
@@ -178,6 +217,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   backgroundTasks: MemoryBackgroundTasks;
   fileSharing: MemoryFileSharing;
+  appearance: MemoryAppearanceSettings;
 }
 
 export interface MemoryPlatformOptions {
@@ -194,5 +234,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: new MemoryNotifications(),
     backgroundTasks: new MemoryBackgroundTasks(),
     fileSharing: new MemoryFileSharing(),
+    appearance: new MemoryAppearanceSettings(),
   };
 }

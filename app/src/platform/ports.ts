@@ -80,6 +80,18 @@ export interface FileSharing {
   shareFile(file: SharedFile): Promise<void>;
 }
 
+/** The member's choice of colours; `system` follows the device's light or dark setting. */
+export type Appearance = 'light' | 'dark' | 'system';
+
+export interface AppearanceSettings {
+  /** Synchronous, so that the first frame is already drawn in the chosen colours. */
+  read(): Appearance;
+  write(appearance: Appearance): void;
+  systemPrefersDark(): boolean;
+  /** Reports changes of the device's setting only. */
+  subscribeSystem(listener: (prefersDark: boolean) => void): () => void;
+}
+
 export interface Platform {
   preferences: Preferences;
   urlOpener: UrlOpener;
@@ -88,4 +100,5 @@ export interface Platform {
   notifications: LocalNotifications;
   backgroundTasks: BackgroundTasks;
   fileSharing: FileSharing;
+  appearance: AppearanceSettings;
 }

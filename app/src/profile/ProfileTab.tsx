@@ -26,6 +26,9 @@ import type { JsonRecord } from '../core/json';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useDialog, useMessageBar } from '../core/ui/UiHost';
 import { _read, _userAvatarUrl } from '../core/values';
+import { _appearanceLabel } from '../core/appearance';
+import { useAppearance } from '../core/ui/AppearanceHost';
+import { appearanceDialog } from './AppearanceDialog';
 import { notificationSettingsDialog } from './NotificationSettingsDialog';
 import { profileEditDialog } from './ProfileEditDialog';
 import {
@@ -62,9 +65,11 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
   const messageBar = useMessageBar();
   const askProfileEdit = useDialog(profileEditDialog);
   const askNotificationSettings = useDialog(notificationSettingsDialog);
+  const askAppearance = useDialog(appearanceDialog);
+  const { appearance, setAppearance } = useAppearance();
   const stateProps = useMemo<ProfileTabStateProps>(
-    () => ({ api, user, onUserUpdated, platform }),
-    [api, user, onUserUpdated, platform],
+    () => ({ api, user, onUserUpdated, platform, appearance, setAppearance }),
+    [api, user, onUserUpdated, platform, appearance, setAppearance],
   );
   const [s, state] = useScreenState<ProfileTabFields, ProfileTabStateProps, _ProfileTabState>(
     () =>
@@ -72,6 +77,7 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
         showMessage: messageBar.showMessage,
         askProfileEdit,
         askNotificationSettings,
+        askAppearance,
       }),
     stateProps,
   );
@@ -84,7 +90,12 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
       busy: s._editingNotifications,
     },
     { icon: languageOutline, title: 'Jazyk', value: 'Cestina' },
-    { icon: colorPaletteOutline, title: 'Vzhled', value: 'Světlý' },
+    {
+      icon: colorPaletteOutline,
+      title: 'Vzhled',
+      value: _appearanceLabel(appearance),
+      onTap: () => void state._chooseAppearance(),
+    },
     { icon: settingsOutline, title: 'Dalsi nastaveni' },
   ];
   const others: readonly SettingEntry[] = [

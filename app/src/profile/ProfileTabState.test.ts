@@ -3,7 +3,7 @@ import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { createMemoryPlatform } from '../platform';
+import { createMemoryPlatform, type Appearance } from '../platform';
 import { _calendarExportWindow } from './calendarExport';
 import {
   CALENDAR_EMPTY_TEXT,
@@ -15,6 +15,7 @@ import {
   _contactLines,
   _fullName,
   _roleLabel,
+  APPEARANCE_NOT_KEPT_TEXT,
   NOTIFICATION_SETTINGS_FAILED_TEXT,
   NOTIFICATION_SETTINGS_SAVED_TEXT,
   QUIET_HOURS_INVALID_TEXT,
@@ -56,6 +57,8 @@ function makeTab(
     question: NotificationSettingsQuestion,
   ) => Promise<NotificationSettings | undefined> = () => Promise.resolve(undefined),
   user: JsonRecord = USER,
+  appearanceAnswer: (current: Appearance) => Promise<Appearance | undefined> = () =>
+    Promise.resolve(undefined),
 ) {
   const server = fakeTransport((request) => {
     const path = new URL(request.url, 'http://app.test').pathname;
@@ -69,9 +72,14 @@ function makeTab(
   const askNotificationSettings = vi.fn(settingsAnswer);
   const platform = createMemoryPlatform();
   const { fileSharing } = platform;
+  const setAppearance = vi.fn((choice: Appearance) => {
+    platform.appearance.write(choice);
+    return true;
+  });
+  const askAppearance = vi.fn(appearanceAnswer);
   const tab = new _ProfileTabState(
-    { api, user, onUserUpdated, platform },
-    { showMessage, askProfileEdit, askNotificationSettings },
+    { api, user, onUserUpdated, platform, appearance: 'light', setAppearance },
+    { showMessage, askProfileEdit, askNotificationSettings, askAppearance },
   );
   tab.start();
   return {
@@ -83,6 +91,8 @@ function makeTab(
     askNotificationSettings,
     fileSharing,
     platform,
+    setAppearance,
+    askAppearance,
   };
 }
 
@@ -424,5 +434,32 @@ describe('_editNotificationSettings', () => {
     await tab._editNotificationSettings();
     expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_FAILED_TEXT);
     expect(tab.state._editingNotifications).toBe(false);
+  });
+});
+
+describe('_chooseAppearance', () => {
+  it('asks with the current choice and applies the answer', async () => {
+    const { tab, platform, askAppearance, showMessage } = makeTab(
+      {},
+      undefined,
+      undefined,
+      USER,
+      () => Promise.resolve('dark'),
+    );
+    await tab._chooseAppearance();
+    expect(askAppearance).toHaveBeenCalledWith('light');
+    expect(platform.appearance.stored).toBe('dark');
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when cancelled, and says so when the choice cannot be kept', async () => {
+    const cancelled = makeTab();
+    await cancelled.tab._chooseAppearance();
+    expect(cancelled.setAppearance).not.toHaveBeenCalled();
+
+    const unkept = makeTab({}, undefined, undefined, USER, () => Promise.resolve('system'));
+    unkept.setAppearance.mockReturnValue(false);
+    await unkept.tab._chooseAppearance();
+    expect(unkept.showMessage).toHaveBeenLastCalledWith(APPEARANCE_NOT_KEPT_TEXT);
   });
 });

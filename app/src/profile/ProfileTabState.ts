@@ -10,7 +10,7 @@ import {
   type NotificationSettings,
 } from '../alerts/notificationSettings';
 import { _asInt, _asMap, _fmtDateTime, _read, _userHasAnyRole } from '../core/values';
-import type { NotificationPermissionState, Platform } from '../platform';
+import type { Appearance, NotificationPermissionState, Platform } from '../platform';
 import {
   CALENDAR_FILE_NAME,
   CALENDAR_MIME_TYPE,
@@ -26,6 +26,8 @@ export const CALENDAR_SHARE_FAILED_TEXT = 'Soubor kalendáře se nepodařilo ulo
 export const NOTIFICATION_SETTINGS_SAVED_TEXT = 'Nastavení upozornění je uložené.';
 export const NOTIFICATION_SETTINGS_FAILED_TEXT =
   'Nastavení upozornění se nepodařilo uložit. Zkuste to prosím znovu.';
+export const APPEARANCE_NOT_KEPT_TEXT =
+  'Vzhled se nepodařilo uložit v zařízení; platí jen do zavření aplikace.';
 export const QUIET_HOURS_INVALID_TEXT = 'Zadejte začátek i konec tichého režimu.';
 
 /** The four editable fields, under the keys the server expects. */
@@ -50,6 +52,7 @@ export interface ProfileTabUi extends ScreenUi {
   askNotificationSettings(
     question: NotificationSettingsQuestion,
   ): Promise<NotificationSettings | undefined>;
+  askAppearance(current: Appearance): Promise<Appearance | undefined>;
 }
 
 export interface ProfileTabStateProps {
@@ -57,6 +60,9 @@ export interface ProfileTabStateProps {
   user: JsonRecord;
   onUserUpdated: (user: JsonRecord) => void;
   platform: ProfilePlatform;
+  appearance: Appearance;
+  /** Applies a colour choice; false when it could not be kept on the device. */
+  setAppearance: (appearance: Appearance) => boolean;
 }
 
 export type ProfilePlatform = Pick<Platform, 'fileSharing' | 'preferences' | 'notifications'>;
@@ -202,6 +208,12 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
     } finally {
       this.setState({ _exporting: false });
     }
+  };
+
+  readonly _chooseAppearance = async (): Promise<void> => {
+    const choice = await this.ui.askAppearance(this.props.appearance);
+    if (choice === undefined || !this.mounted) return;
+    if (!this.props.setAppearance(choice)) this.showMessage(APPEARANCE_NOT_KEPT_TEXT);
   };
 
   /** Shows the stored notification settings with the permission state and stores the answer. */

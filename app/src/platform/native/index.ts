@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { WebAppearanceSettings } from '../web/appearance';
 import { NativeFileSharing } from './fileSharing';
 import { NativeAppInfo, NativeLifecycle } from './app';
 import { NativeBackgroundTasks } from './backgroundTasks';
@@ -15,5 +16,7 @@ export function createNativePlatform(): Platform {
     notifications: new NativeNotifications(),
     backgroundTasks: new NativeBackgroundTasks(),
     fileSharing: new NativeFileSharing(),
+    // The shells' web view has the same storage and media queries as a browser.
+    appearance: new WebAppearanceSettings(),
   };
 }

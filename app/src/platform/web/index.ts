@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { WebAppearanceSettings } from './appearance';
 import { WebFileSharing } from './fileSharing';
 import { WebAppInfo } from './appInfo';
 import { WebBackgroundTasks } from './backgroundTasks';
@@ -16,5 +17,6 @@ export function createWebPlatform(): Platform {
     notifications: new WebNotifications(),
     backgroundTasks: new WebBackgroundTasks(),
     fileSharing: new WebFileSharing(),
+    appearance: new WebAppearanceSettings(),
   };
 }
