@@ -105,5 +105,8 @@ function darkThemeVariables(colors: BrandColors): ThemeVariables {
     '--app-warning-text': argbToCss(warning.tone(90)),
     '--app-danger-text': argbToCss(scheme.error),
     '--app-danger-background': argbToCss(scheme.errorContainer),
+    '--app-danger-border': argbToCss(scheme.error),
+    '--ion-border-color': argbToCss(scheme.outlineVariant),
+    '--ion-item-border-color': argbToCss(scheme.outlineVariant),
   };
 }
