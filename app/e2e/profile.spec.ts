@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import { expect, test, type Page } from '@playwright/test';
 import { login } from './support';
 
@@ -27,4 +29,29 @@ test('refuses an empty first name and keeps the record', async ({ page }) => {
 
   await expect(page.getByText('Jmeno a prijmeni jsou povinne.', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Eva Svobodová' })).toBeVisible();
+});
+
+test('exports the coming trainings and matches as a calendar file that parses', async ({
+  page,
+}) => {
+  await login(page, 'svobodova');
+  await page.getByRole('button', { name: 'Profil uživatele' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export kalendare' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('lumenia-kalendar.ics');
+  await expect(page.getByText('Kalendář je připravený k importu.', { exact: true })).toBeVisible();
+
+  const path = await file.path();
+  const calendar = new ICAL.Component(ICAL.parse(await readFile(path, 'utf8')));
+  const events = calendar.getAllSubcomponents('vevent').map((event) => new ICAL.Event(event));
+  expect(events.length).toBeGreaterThan(0);
+  expect(calendar.getFirstSubcomponent('vtimezone')?.getFirstPropertyValue('tzid')).toBe(
+    'Europe/Prague',
+  );
+  for (const event of events) {
+    expect(event.uid).toMatch(/^(training|match)-\d+@lumenia$/);
+    expect(event.startDate.zone.tzid).toBe('Europe/Prague');
+    expect(event.endDate.compare(event.startDate)).toBe(1);
+  }
 });

@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useReadableColor } from '../core/ui/AppearanceHost';
 import {
   basketballOutline,
   bugOutline,
@@ -33,9 +34,10 @@ interface AlertRowProps {
 
 const AlertRow = memo(function AlertRow({ item, onOpen }: AlertRowProps) {
   const look = KIND_LOOK[item.kind];
+  const color = useReadableColor(look.color);
   const badgeStyle: CSSProperties = {
-    color: argbToCss(look.color),
-    background: argbWithAlpha(look.color, 0.12),
+    color: argbToCss(color),
+    background: argbWithAlpha(color, 0.12),
   };
   return (
     <li>

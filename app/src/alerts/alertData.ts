@@ -1,6 +1,7 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _read } from '../core/values';
 import type { Preferences } from '../platform';
+import { _mayNotify, type AlertKind, type NotificationSettings } from './notificationSettings';
 
 export const TOKEN_KEY = 'api_token';
 export const ALERTS_COUNT_KEY = 'bg_alerts_count';
@@ -9,15 +10,25 @@ export const ALERTS_HASH_KEY = 'bg_alerts_hash';
 export const MAX_PREVIEW_LINES = 6;
 const LINE_SEPARATOR = '|';
 
-/** At most six short texts that sum up what is pending; also the memory of what was announced. */
-export function _buildAlertPreviewLines(summary: JsonRecord, roomsAnswer: JsonRecord): string[] {
+/**
+ * At most six short texts that sum up what is pending; also the memory of what was announced.
+ * `allows` leaves out the kinds that may not be announced, before the six are counted.
+ */
+export function _buildAlertPreviewLines(
+  summary: JsonRecord,
+  roomsAnswer: JsonRecord,
+  allows: (kind: AlertKind) => boolean = () => true,
+): string[] {
   const lines: string[] = [];
   const trainings = _asMapList(summary['trainings']).length;
   const matches = _asMapList(summary['matches']).length;
   const support = _asMapList(summary['support']).length;
-  if (trainings > 0) lines.push(`Tréninky: ${String(trainings)} čeká na potvrzení`);
-  if (matches > 0) lines.push(`Zápasy: ${String(matches)} čeká na potvrzení`);
-  if (support > 0) lines.push(`Podpora: ${String(support)} nové hlášení`);
+  if (trainings > 0 && allows('trainings')) {
+    lines.push(`Tréninky: ${String(trainings)} čeká na potvrzení`);
+  }
+  if (matches > 0 && allows('matches')) lines.push(`Zápasy: ${String(matches)} čeká na potvrzení`);
+  if (support > 0 && allows('support')) lines.push(`Podpora: ${String(support)} nové hlášení`);
+  if (!allows('chat')) return lines;
   for (const room of _asMapList(roomsAnswer['rooms'])) {
     if (lines.length >= MAX_PREVIEW_LINES) break;
     const unread = _asInt(room['unread']);
@@ -31,6 +42,16 @@ export function _buildAlertPreviewLines(summary: JsonRecord, roomsAnswer: JsonRe
     );
   }
   return lines;
+}
+
+/** The preview lines that may become a notification now, under the member's settings. */
+export function _notificationPreviewLines(
+  summary: JsonRecord,
+  roomsAnswer: JsonRecord,
+  settings: NotificationSettings,
+  now: Date,
+): string[] {
+  return _buildAlertPreviewLines(summary, roomsAnswer, (kind) => _mayNotify(kind, settings, now));
 }
 
 export function _sumUnreadInRooms(rooms: readonly JsonRecord[]): number {

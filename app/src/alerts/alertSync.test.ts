@@ -4,6 +4,13 @@ import { envelope, fakeTransport, response } from '../api/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
 import type { BackgroundTaskHandler } from '../platform';
 import { _backgroundCallbackDispatcher, _runAlertsTask } from './alertSync';
+import {
+  RULE_CASES,
+  RULE_ROOMS,
+  RULE_SUMMARY,
+  ruleCaseTime,
+  storedRuleSettings,
+} from './notificationRuleCases';
 
 const PENDING = { trainings: [{ id: 1 }], matches: [], support: [] };
 const ROOMS = { rooms: [{ code: 'a', name: 'Muži A', unread: 2, last_message: 'Ahoj' }] };
@@ -16,11 +23,12 @@ function serverWith(pending: unknown, rooms: unknown, failing = false) {
   });
 }
 
-function run(platform: MemoryPlatform, transport = serverWith(PENDING, ROOMS)) {
+function run(platform: MemoryPlatform, transport = serverWith(PENDING, ROOMS), now = new Date()) {
   const tokens: string[] = [];
   const result = _runAlertsTask({
     preferences: platform.preferences,
     notifications: platform.notifications,
+    now: () => now,
     createApi: (token) => {
       tokens.push(token);
       return new ApiClient({ fetch: transport.fetch, token });
@@ -147,5 +155,17 @@ describe('the background alerts run', () => {
     );
     expect(handlers).toHaveLength(1);
     expect(await handlers[0]?.('anything', { x: 1 })).toBe(true);
+  });
+});
+
+describe('the background alerts run under the notification settings', () => {
+  it.each(RULE_CASES)('$name', async (ruleCase) => {
+    const platform = signedIn(storedRuleSettings(ruleCase));
+    await run(platform, serverWith(RULE_SUMMARY, RULE_ROOMS), ruleCaseTime(ruleCase)).result;
+    expect(platform.notifications.shown.map((shown) => shown.lines)).toEqual(
+      ruleCase.lines.length > 0 ? [ruleCase.lines] : [],
+    );
+    // What was silenced is not remembered as announced, so it is announced once allowed.
+    expect(platform.preferences.snapshot()['bg_alerts_hash']).toBe(ruleCase.lines.join('|'));
   });
 });

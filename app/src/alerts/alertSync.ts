@@ -4,7 +4,7 @@ import {
   ALERTS_COUNT_KEY,
   ALERTS_HASH_KEY,
   TOKEN_KEY,
-  _buildAlertPreviewLines,
+  _notificationPreviewLines,
   alertsDiffer,
   readAnnouncedAlerts,
   storeAnnouncedAlerts,
@@ -13,6 +13,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from './localNotifications';
+import { readNotificationSettings } from './notificationSettings';
 
 /** What a background run may use: it shares nothing with the foreground but the preferences. */
 export interface AlertsTaskContext {
@@ -20,6 +21,8 @@ export interface AlertsTaskContext {
   notifications: LocalNotifications;
   /** A client of its own for the run; the default one uses the built-in API base URL. */
   createApi?: (token: string) => ApiClient;
+  /** The clock the quiet hours are read against; the device's by default. */
+  now?: () => Date;
 }
 
 /** How the background execution context hands its scheduler the task handler. */
@@ -45,7 +48,9 @@ export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolea
     const rooms = api.getChatRooms();
     // Both run at once; a failure of either must not be left unobserved.
     const [summary, roomsAnswer] = await Promise.all([pending, rooms]);
-    const lines = _buildAlertPreviewLines(summary, roomsAnswer);
+    const settings = await readNotificationSettings(preferences);
+    const now = context.now?.() ?? new Date();
+    const lines = _notificationPreviewLines(summary, roomsAnswer, settings, now);
     const announced = await readAnnouncedAlerts(preferences);
     if (lines.length > 0 && alertsDiffer(lines, announced)) {
       await _showLocalAlertsNotification(notifications, lines);

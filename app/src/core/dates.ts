@@ -151,3 +151,10 @@ export function parseLocalDateTime(text: string): Date | undefined {
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
+
+/** The device's local calendar date of `instant` as "yyyy-MM-dd". */
+export function localDateText(instant: Date): string {
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  const year = String(instant.getFullYear()).padStart(4, '0');
+  return `${year}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+}

@@ -1,7 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { _brandColors } from './branding';
-import { themeVariables } from './theme';
+import { CLUB_BLUE, CLUB_RED, type Argb } from './colors';
+import { _readableColor, themeVariables } from './theme';
+
+function luminance(css: string): number {
+  const channel = (offset: number) => {
+    const value = Number.parseInt(css.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+const css = (argb: Argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 function rootVariablesOfGlobalCss(): Record<string, string> {
   const css = readFileSync(new URL('../theme/global.css', import.meta.url), 'utf8');
@@ -51,5 +67,47 @@ describe('themeVariables', () => {
     const variables = themeVariables({ primary, secondary: primary, background: primary });
     expect(variables['--ion-color-primary-shade']).toBe(shade);
     expect(variables['--ion-color-primary-tint']).toBe(tint);
+  });
+});
+
+describe('the dark theme', () => {
+  const dark = themeVariables(_brandColors(undefined), 'dark');
+  const surfaces = ['--ion-background-color', '--app-card-background', '--app-dialog-background'];
+
+  it('comes from the same generator, seeded by the primary colour, in its dark variant', () => {
+    expect(dark['--ion-background-color']).toBe('#111318');
+    expect(dark['--ion-color-primary']).toBe('#a7c8ff');
+    expect(themeVariables(_brandColors(undefined), 'light')).toEqual(
+      themeVariables(_brandColors(undefined)),
+    );
+  });
+
+  it.each([
+    ['club blue', CLUB_BLUE],
+    ['club red', CLUB_RED],
+    ['overdue red', 0xfff44336],
+    ['paid green', 0xff4caf50],
+    ['total blue', 0xff3b82f6],
+    ['chat violet', 0xff6d28d9],
+    ['grey', 0xff6b7280],
+  ])('keeps %s readable as text on every dark surface', (_unused, color) => {
+    const text = css(_readableColor(color, 'dark'));
+    for (const surface of surfaces) {
+      expect(contrast(text, dark[surface] ?? '')).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(_readableColor(color, 'light')).toBe(color);
+  });
+
+  it.each([
+    ['--app-text', 4.5],
+    ['--app-text-secondary', 4.5],
+    ['--app-text-muted', 4.5],
+    ['--app-club-blue', 4.5],
+    ['--app-danger-text', 4.5],
+    ['--ion-color-primary', 3],
+  ])('draws %s with enough contrast on the dark surfaces', (name, ratio) => {
+    for (const surface of surfaces) {
+      expect(contrast(dark[name] ?? '', dark[surface] ?? '')).toBeGreaterThanOrEqual(ratio);
+    }
   });
 });

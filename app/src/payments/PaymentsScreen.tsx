@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useReadableColor } from '../core/ui/AppearanceHost';
 import { chevronForward, receiptOutline, wallet } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { ApiClient } from '../api/ApiClient';
@@ -29,12 +30,13 @@ interface PaymentRowProps {
 // The hooks lint rule knows components by a capital initial, hence the inner name.
 export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: PaymentRowProps) {
   const model = useMemo(() => _paymentRowModel(payment), [payment]);
-  const color = argbToCss(model.color);
+  const readable = useReadableColor(model.color);
+  const color = argbToCss(readable);
   const content = (
     <>
       <span
         className="payment-row__badge"
-        style={{ color, backgroundColor: argbWithAlpha(model.color, 0.14) }}
+        style={{ color, backgroundColor: argbWithAlpha(readable, 0.14) }}
       >
         <IonIcon icon={wallet} aria-hidden="true" />
       </span>
@@ -43,7 +45,7 @@ export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: 
         <span className="payment-row__due">Splatnost: {model.due}</span>
         <span
           className="payment-row__status"
-          style={{ color, backgroundColor: argbWithAlpha(model.color, 0.12) }}
+          style={{ color, backgroundColor: argbWithAlpha(readable, 0.12) }}
         >
           {model.statusLabel}
         </span>

@@ -7,8 +7,10 @@ export type * from './ports';
 export { CLUB_ALERTS_CHANNEL } from './notificationChannel';
 export {
   createMemoryPlatform,
+  MemoryAppearanceSettings,
   MemoryAppInfo,
   MemoryBackgroundTasks,
+  MemoryFileSharing,
   MemoryLifecycle,
   MemoryNotifications,
   MemoryPreferences,

@@ -1,4 +1,5 @@
 import type { Platform } from './ports';
+import { WebAppearanceSettings } from './web/appearance';
 
 type Load = () => Promise<Platform>;
 
@@ -45,11 +46,15 @@ export function createLazyNativePlatform(
     notifications: {
       initialize: async () => (await native()).notifications.initialize(),
       requestPermission: async () => (await native()).notifications.requestPermission(),
+      permissionState: async () => (await native()).notifications.permissionState(),
       showInbox: async (notification) => (await native()).notifications.showInbox(notification),
     },
     backgroundTasks: {
       initialize: async () => (await native()).backgroundTasks.initialize(),
       register: async (task) => (await native()).backgroundTasks.register(task),
     },
+    fileSharing: { shareFile: async (file) => (await native()).fileSharing.shareFile(file) },
+    // Read before the first frame, so not behind the lazily loaded plugin code.
+    appearance: new WebAppearanceSettings(),
   };
 }

@@ -1,13 +1,18 @@
 import type {
+  Appearance,
+  AppearanceSettings,
   AppInfo,
   AppLifecycle,
   BackgroundTasks,
+  FileSharing,
   InboxNotification,
   LifecycleListener,
   LifecycleState,
   LocalNotifications,
+  NotificationPermissionState,
   PeriodicTask,
   Platform,
+  SharedFile,
   UrlOpener,
   VersionInfo,
 } from './ports';
@@ -111,6 +116,7 @@ export class MemoryLifecycle implements AppLifecycle {
 export class MemoryNotifications implements LocalNotifications {
   initializeCount = 0;
   permissionRequests = 0;
+  permission: NotificationPermissionState = 'granted';
   readonly shown: InboxNotification[] = [];
   failure: Error | undefined;
 
@@ -126,6 +132,11 @@ export class MemoryNotifications implements LocalNotifications {
   async requestPermission(): Promise<void> {
     check(this.failure);
     this.permissionRequests += 1;
+  }
+
+  async permissionState(): Promise<NotificationPermissionState> {
+    check(this.failure);
+    return this.permission;
   }
 
   async showInbox(notification: InboxNotification): Promise<void> {
@@ -151,6 +162,53 @@ export class MemoryBackgroundTasks implements BackgroundTasks {
   }
 }
 
+export class MemoryFileSharing implements FileSharing {
+  readonly shared: SharedFile[] = [];
+  failure: Error | undefined;
+
+  async shareFile(file: SharedFile): Promise<void> {
+    check(this.failure);
+    this.shared.push({ ...file });
+  }
+}
+
+export class MemoryAppearanceSettings implements AppearanceSettings {
+  stored: Appearance = 'light';
+  prefersDark = false;
+  failure: Error | undefined;
+  private readonly listeners = new Set<(prefersDark: boolean) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  read(): Appearance {
+    return this.stored;
+  }
+
+  write(appearance: Appearance): void {
+    check(this.failure);
+    this.stored = appearance;
+  }
+
+  systemPrefersDark(): boolean {
+    return this.prefersDark;
+  }
+
+  subscribeSystem(listener: (prefersDark: boolean) => void): () => void {
+    const entry = (prefersDark: boolean) => listener(prefersDark);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emitSystem(prefersDark: boolean): void {
+    this.prefersDark = prefersDark;
+    for (const listener of [...this.listeners]) listener(prefersDark);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   urlOpener: MemoryUrlOpener;
@@ -158,6 +216,8 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   notifications: MemoryNotifications;
   backgroundTasks: MemoryBackgroundTasks;
+  fileSharing: MemoryFileSharing;
+  appearance: MemoryAppearanceSettings;
 }
 
 export interface MemoryPlatformOptions {
@@ -173,5 +233,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     lifecycle: new MemoryLifecycle(),
     notifications: new MemoryNotifications(),
     backgroundTasks: new MemoryBackgroundTasks(),
+    fileSharing: new MemoryFileSharing(),
+    appearance: new MemoryAppearanceSettings(),
   };
 }

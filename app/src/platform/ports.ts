@@ -40,11 +40,15 @@ export interface InboxNotification {
   channelId: string;
 }
 
+/** Whether notifications may be posted: `prompt` means the user has not answered yet. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface LocalNotifications {
   /** Creates the app's notification channel where the platform has channels. */
   initialize(): Promise<void>;
   /** Asks the user only when they have not answered yet; the answer is not reported. */
   requestPermission(): Promise<void>;
+  permissionState(): Promise<NotificationPermissionState>;
   showInbox(notification: InboxNotification): Promise<void>;
 }
 
@@ -65,6 +69,29 @@ export interface BackgroundTasks {
   register(task: PeriodicTask): Promise<void>;
 }
 
+export interface SharedFile {
+  fileName: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface FileSharing {
+  /** Hands a finished file to the user: a download on the web, the share sheet in the app. */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
+/** The member's choice of colours; `system` follows the device's light or dark setting. */
+export type Appearance = 'light' | 'dark' | 'system';
+
+export interface AppearanceSettings {
+  /** Synchronous, so that the first frame is already drawn in the chosen colours. */
+  read(): Appearance;
+  write(appearance: Appearance): void;
+  systemPrefersDark(): boolean;
+  /** Reports changes of the device's setting only. */
+  subscribeSystem(listener: (prefersDark: boolean) => void): () => void;
+}
+
 export interface Platform {
   preferences: Preferences;
   urlOpener: UrlOpener;
@@ -72,4 +99,6 @@ export interface Platform {
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;
   backgroundTasks: BackgroundTasks;
+  fileSharing: FileSharing;
+  appearance: AppearanceSettings;
 }

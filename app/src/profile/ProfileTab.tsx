@@ -26,12 +26,17 @@ import type { JsonRecord } from '../core/json';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useDialog, useMessageBar } from '../core/ui/UiHost';
 import { _read, _userAvatarUrl } from '../core/values';
+import { _appearanceLabel } from '../core/appearance';
+import { useAppearance } from '../core/ui/AppearanceHost';
+import { appearanceDialog } from './AppearanceDialog';
+import { notificationSettingsDialog } from './NotificationSettingsDialog';
 import { profileEditDialog } from './ProfileEditDialog';
 import {
   _ProfileTabState,
   _contactLines,
   _fullName,
   _roleLabel,
+  type ProfilePlatform,
   type ProfileTabFields,
   type ProfileTabStateProps,
 } from './ProfileTabState';
@@ -44,37 +49,64 @@ export interface ProfileTabProps {
   user: JsonRecord;
   onLogout: () => void | Promise<void>;
   onUserUpdated: (user: JsonRecord) => void;
+  platform: ProfilePlatform;
 }
 
 interface SettingEntry {
   icon: string;
   title: string;
-  value?: string;
+  value?: string | undefined;
+  /** What a tap does; without one the entry is still being prepared. */
+  onTap?: (() => void) | undefined;
+  busy?: boolean;
 }
 
-const SETTINGS: readonly SettingEntry[] = [
-  { icon: notificationsOutline, title: 'Nastavení upozornění' },
-  { icon: languageOutline, title: 'Jazyk', value: 'Cestina' },
-  { icon: colorPaletteOutline, title: 'Vzhled', value: 'Světlý' },
-  { icon: settingsOutline, title: 'Dalsi nastaveni' },
-];
-
-const OTHERS: readonly SettingEntry[] = [
-  { icon: calendarOutline, title: 'Export kalendare' },
-  { icon: documentTextOutline, title: 'Potvrzení clenstvi' },
-];
-
-export function ProfileTab({ api, user, onLogout, onUserUpdated }: ProfileTabProps) {
+export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: ProfileTabProps) {
   const messageBar = useMessageBar();
   const askProfileEdit = useDialog(profileEditDialog);
+  const askNotificationSettings = useDialog(notificationSettingsDialog);
+  const askAppearance = useDialog(appearanceDialog);
+  const { appearance, setAppearance } = useAppearance();
   const stateProps = useMemo<ProfileTabStateProps>(
-    () => ({ api, user, onUserUpdated }),
-    [api, user, onUserUpdated],
+    () => ({ api, user, onUserUpdated, platform, appearance, setAppearance }),
+    [api, user, onUserUpdated, platform, appearance, setAppearance],
   );
   const [s, state] = useScreenState<ProfileTabFields, ProfileTabStateProps, _ProfileTabState>(
-    () => new _ProfileTabState(stateProps, { showMessage: messageBar.showMessage, askProfileEdit }),
+    () =>
+      new _ProfileTabState(stateProps, {
+        showMessage: messageBar.showMessage,
+        askProfileEdit,
+        askNotificationSettings,
+        askAppearance,
+      }),
     stateProps,
   );
+
+  const settings: readonly SettingEntry[] = [
+    {
+      icon: notificationsOutline,
+      title: 'Nastavení upozornění',
+      onTap: () => void state._editNotificationSettings(),
+      busy: s._editingNotifications,
+    },
+    { icon: languageOutline, title: 'Jazyk', value: 'Cestina' },
+    {
+      icon: colorPaletteOutline,
+      title: 'Vzhled',
+      value: _appearanceLabel(appearance),
+      onTap: () => void state._chooseAppearance(),
+    },
+    { icon: settingsOutline, title: 'Dalsi nastaveni' },
+  ];
+  const others: readonly SettingEntry[] = [
+    {
+      icon: calendarOutline,
+      title: 'Export kalendare',
+      onTap: () => void state._exportCalendar(),
+      busy: s._exporting,
+    },
+    { icon: documentTextOutline, title: 'Potvrzení clenstvi' },
+  ];
 
   return (
     <IonContent className="profile-tab">
@@ -114,8 +146,8 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated }: ProfileTabPro
           </div>
         </IonCard>
 
-        <_SettingsCard heading="Nastavení" entries={SETTINGS} onTap={state._showPreparing} />
-        <_SettingsCard heading="Ostatní" entries={OTHERS} onTap={state._showPreparing} />
+        <_SettingsCard heading="Nastavení" entries={settings} onPreparing={state._showPreparing} />
+        <_SettingsCard heading="Ostatní" entries={others} onPreparing={state._showPreparing} />
 
         <IonButton
           className="profile-tab__logout"
@@ -152,10 +184,10 @@ const _ProfileAvatar = function ProfileAvatar({ url }: { url: string }) {
 interface SettingsCardProps {
   heading: string;
   entries: readonly SettingEntry[];
-  onTap: (title: string) => void;
+  onPreparing: (title: string) => void;
 }
 
-function _SettingsCard({ heading, entries, onTap }: SettingsCardProps) {
+function _SettingsCard({ heading, entries, onPreparing }: SettingsCardProps) {
   return (
     <section className="profile-section" aria-label={heading}>
       <h2 className="profile-section__heading">{heading}</h2>
@@ -167,11 +199,16 @@ function _SettingsCard({ heading, entries, onTap }: SettingsCardProps) {
               button
               detail
               type="button"
-              onClick={() => onTap(entry.title)}
+              disabled={entry.busy === true}
+              aria-busy={entry.busy === true}
+              onClick={() => (entry.onTap ?? (() => onPreparing(entry.title)))()}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel>{entry.title}</IonLabel>
               {entry.value !== undefined && <IonNote slot="end">{entry.value}</IonNote>}
+              {entry.busy === true && (
+                <IonSpinner slot="end" name="circular" className="profile-section__spinner" />
+              )}
             </IonItem>
           ))}
         </IonList>

@@ -3,15 +3,30 @@ import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { createMemoryPlatform, type Appearance } from '../platform';
+import { _calendarExportWindow } from './calendarExport';
 import {
+  CALENDAR_EMPTY_TEXT,
+  CALENDAR_EXPORTED_TEXT,
+  CALENDAR_SHARE_FAILED_TEXT,
   NAME_REQUIRED_TEXT,
   PROFILE_UPDATED_TEXT,
   _ProfileTabState,
   _contactLines,
   _fullName,
   _roleLabel,
+  APPEARANCE_NOT_KEPT_TEXT,
+  NOTIFICATION_SETTINGS_FAILED_TEXT,
+  NOTIFICATION_SETTINGS_SAVED_TEXT,
+  QUIET_HOURS_INVALID_TEXT,
+  type NotificationSettingsQuestion,
   type ProfileEdit,
 } from './ProfileTabState';
+import {
+  DEFAULT_NOTIFICATION_SETTINGS,
+  readNotificationSettings,
+  type NotificationSettings,
+} from '../alerts/notificationSettings';
 
 const USER: JsonRecord = {
   id: 21,
@@ -38,6 +53,12 @@ function makeTab(
   routes: Record<string, Route> = {},
   answer: (prefill: ProfileEdit) => Promise<ProfileEdit | undefined> = (prefill) =>
     Promise.resolve(prefill),
+  settingsAnswer: (
+    question: NotificationSettingsQuestion,
+  ) => Promise<NotificationSettings | undefined> = () => Promise.resolve(undefined),
+  user: JsonRecord = USER,
+  appearanceAnswer: (current: Appearance) => Promise<Appearance | undefined> = () =>
+    Promise.resolve(undefined),
 ) {
   const server = fakeTransport((request) => {
     const path = new URL(request.url, 'http://app.test').pathname;
@@ -48,12 +69,31 @@ function makeTab(
   const onUserUpdated = vi.fn<(user: JsonRecord) => void>();
   const showMessage = vi.fn<(text: string) => void>();
   const askProfileEdit = vi.fn(answer);
+  const askNotificationSettings = vi.fn(settingsAnswer);
+  const platform = createMemoryPlatform();
+  const { fileSharing } = platform;
+  const setAppearance = vi.fn((choice: Appearance) => {
+    platform.appearance.write(choice);
+    return true;
+  });
+  const askAppearance = vi.fn(appearanceAnswer);
   const tab = new _ProfileTabState(
-    { api, user: USER, onUserUpdated },
-    { showMessage, askProfileEdit },
+    { api, user, onUserUpdated, platform, appearance: 'light', setAppearance },
+    { showMessage, askProfileEdit, askNotificationSettings, askAppearance },
   );
   tab.start();
-  return { tab, sent: server.sent, onUserUpdated, showMessage, askProfileEdit };
+  return {
+    tab,
+    sent: server.sent,
+    onUserUpdated,
+    showMessage,
+    askProfileEdit,
+    askNotificationSettings,
+    fileSharing,
+    platform,
+    setAppearance,
+    askAppearance,
+  };
 }
 
 const ok: Record<string, Route> = {
@@ -263,5 +303,163 @@ describe('_showPreparing', () => {
     const { tab, showMessage } = makeTab();
     tab._showPreparing('Jazyk');
     expect(showMessage).toHaveBeenCalledWith('Jazyk se připravuje.');
+  });
+});
+
+describe('_exportCalendar', () => {
+  const training = { id: 3, team_name: 'Muži A', date: '2030-05-06', start_time: '18:00:00' };
+  const match = {
+    id: 4,
+    team_name: 'Muži A',
+    opponent: 'Sokol',
+    date: '2030-05-09',
+    time: '17:00',
+  };
+  const lists: Record<string, Route> = {
+    'GET /api/trainings': () => envelope([training]),
+    'GET /api/matches': () => envelope([match]),
+  };
+
+  it('loads the coming year of both lists and shares one finished file', async () => {
+    const { tab, sent, fileSharing, showMessage } = makeTab(lists);
+    const run = tab._exportCalendar();
+    expect(tab.state._exporting).toBe(true);
+    await run;
+    expect(tab.state._exporting).toBe(false);
+    const queries = sent.map((request) => new URL(request.url, 'http://app.test').searchParams);
+    const { from, to } = _calendarExportWindow(new Date());
+    expect(queries.map((query) => [query.get('from'), query.get('to')])).toEqual([
+      [from, to],
+      [from, to],
+    ]);
+    expect(fileSharing.shared).toHaveLength(1);
+    const [file] = fileSharing.shared;
+    expect(file?.fileName).toBe('lumenia-kalendar.ics');
+    expect(file?.mimeType).toBe('text/calendar');
+    expect(file?.text).toMatch(
+      /^BEGIN:VCALENDAR[\s\S]*UID:training-3@lumenia[\s\S]*UID:match-4@lumenia[\s\S]*END:VCALENDAR$/,
+    );
+    expect(showMessage).toHaveBeenLastCalledWith(CALENDAR_EXPORTED_TEXT);
+  });
+
+  it.each<[string, Record<string, Route>, string]>([
+    [
+      'a refusal of the server shows its message',
+      {
+        ...lists,
+        'GET /api/matches': () => response(403, { success: false, message: 'Zakázáno' }),
+      },
+      'Zakázáno',
+    ],
+    [
+      'a lost connection shows the generic text',
+      { ...lists, 'GET /api/trainings': () => Promise.reject(new TypeError('offline')) },
+      ACTION_FAILED_TEXT,
+    ],
+    [
+      'nothing to export says so',
+      { 'GET /api/trainings': () => envelope([]), 'GET /api/matches': () => envelope([]) },
+      CALENDAR_EMPTY_TEXT,
+    ],
+  ])('%s and hands over no file', async (_unused, routes, message) => {
+    const { tab, fileSharing, showMessage } = makeTab(routes);
+    await tab._exportCalendar();
+    expect(fileSharing.shared).toEqual([]);
+    expect(showMessage).toHaveBeenLastCalledWith(message);
+    expect(tab.state._exporting).toBe(false);
+  });
+
+  it('reports a file that could not be saved or shared', async () => {
+    const { tab, fileSharing, showMessage } = makeTab(lists);
+    fileSharing.failure = new Error('disk full');
+    await tab._exportCalendar();
+    expect(showMessage).toHaveBeenLastCalledWith(CALENDAR_SHARE_FAILED_TEXT);
+  });
+
+  it('runs one export at a time', async () => {
+    const { tab, sent } = makeTab(lists);
+    await Promise.all([tab._exportCalendar(), tab._exportCalendar()]);
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('_editNotificationSettings', () => {
+  const quietNights: NotificationSettings = {
+    kinds: { ...DEFAULT_NOTIFICATION_SETTINGS.kinds, chat: false },
+    quietHours: { enabled: true, from: '21:00', to: '06:30' },
+  };
+
+  it('asks with the stored settings and the permission, then stores the answer', async () => {
+    const { tab, platform, askNotificationSettings, showMessage } = makeTab({}, undefined, () =>
+      Promise.resolve(quietNights),
+    );
+    platform.notifications.permission = 'denied';
+    await tab._editNotificationSettings();
+    expect(askNotificationSettings).toHaveBeenCalledWith({
+      settings: DEFAULT_NOTIFICATION_SETTINGS,
+      permission: 'denied',
+      showSupport: false,
+    });
+    expect(await readNotificationSettings(platform.preferences)).toEqual(quietNights);
+    expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_SAVED_TEXT);
+    expect(tab.state._editingNotifications).toBe(false);
+  });
+
+  it('offers the problem report switch to administrators only', async () => {
+    const admin = { ...USER, roles: [{ code: 'admin' }] };
+    const { tab, askNotificationSettings } = makeTab({}, undefined, undefined, admin);
+    await tab._editNotificationSettings();
+    expect(askNotificationSettings.mock.calls[0]?.[0].showSupport).toBe(true);
+  });
+
+  it.each<[string, NotificationSettings | undefined, string | undefined]>([
+    ['a cancelled dialog', undefined, undefined],
+    [
+      'quiet hours without an end',
+      { ...quietNights, quietHours: { enabled: true, from: '21:00', to: '' } },
+      QUIET_HOURS_INVALID_TEXT,
+    ],
+  ])('stores nothing after %s', async (_unused, answer, message) => {
+    const { tab, platform, showMessage } = makeTab({}, undefined, () => Promise.resolve(answer));
+    await tab._editNotificationSettings();
+    expect(platform.preferences.snapshot()).toEqual({});
+    expect(showMessage.mock.calls.at(-1)?.[0]).toBe(message);
+  });
+
+  it('reports a store that cannot be written', async () => {
+    const { tab, platform, showMessage } = makeTab({}, undefined, () =>
+      Promise.resolve(quietNights),
+    );
+    platform.preferences.failure = new Error('no storage');
+    await tab._editNotificationSettings();
+    expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_FAILED_TEXT);
+    expect(tab.state._editingNotifications).toBe(false);
+  });
+});
+
+describe('_chooseAppearance', () => {
+  it('asks with the current choice and applies the answer', async () => {
+    const { tab, platform, askAppearance, showMessage } = makeTab(
+      {},
+      undefined,
+      undefined,
+      USER,
+      () => Promise.resolve('dark'),
+    );
+    await tab._chooseAppearance();
+    expect(askAppearance).toHaveBeenCalledWith('light');
+    expect(platform.appearance.stored).toBe('dark');
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when cancelled, and says so when the choice cannot be kept', async () => {
+    const cancelled = makeTab();
+    await cancelled.tab._chooseAppearance();
+    expect(cancelled.setAppearance).not.toHaveBeenCalled();
+
+    const unkept = makeTab({}, undefined, undefined, USER, () => Promise.resolve('system'));
+    unkept.setAppearance.mockReturnValue(false);
+    await unkept.tab._chooseAppearance();
+    expect(unkept.showMessage).toHaveBeenLastCalledWith(APPEARANCE_NOT_KEPT_TEXT);
   });
 });

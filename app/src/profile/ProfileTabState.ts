@@ -3,10 +3,32 @@ import { userMessageOf } from '../core/errors';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
-import { _asInt, _asMap, _fmtDateTime, _read } from '../core/values';
+import {
+  minutesOfClockTime,
+  readNotificationSettings,
+  storeNotificationSettings,
+  type NotificationSettings,
+} from '../alerts/notificationSettings';
+import { _asInt, _asMap, _fmtDateTime, _read, _userHasAnyRole } from '../core/values';
+import type { Appearance, NotificationPermissionState, Platform } from '../platform';
+import {
+  CALENDAR_FILE_NAME,
+  CALENDAR_MIME_TYPE,
+  _calendarExportEvents,
+  _calendarExportWindow,
+} from './calendarExport';
 
 export const NAME_REQUIRED_TEXT = 'Jmeno a prijmeni jsou povinne.';
 export const PROFILE_UPDATED_TEXT = 'Profil aktualizovan.';
+export const CALENDAR_EXPORTED_TEXT = 'Kalendář je připravený k importu.';
+export const CALENDAR_EMPTY_TEXT = 'V příštím roce nemáte žádné tréninky ani zápasy k exportu.';
+export const CALENDAR_SHARE_FAILED_TEXT = 'Soubor kalendáře se nepodařilo uložit ani sdílet.';
+export const NOTIFICATION_SETTINGS_SAVED_TEXT = 'Nastavení upozornění je uložené.';
+export const NOTIFICATION_SETTINGS_FAILED_TEXT =
+  'Nastavení upozornění se nepodařilo uložit. Zkuste to prosím znovu.';
+export const APPEARANCE_NOT_KEPT_TEXT =
+  'Vzhled se nepodařilo uložit v zařízení; platí jen do zavření aplikace.';
+export const QUIET_HOURS_INVALID_TEXT = 'Zadejte začátek i konec tichého režimu.';
 
 /** The four editable fields, under the keys the server expects. */
 export interface ProfileEdit {
@@ -16,20 +38,45 @@ export interface ProfileEdit {
   phone: string;
 }
 
+/** What the notification settings dialog starts from. */
+export interface NotificationSettingsQuestion {
+  settings: NotificationSettings;
+  permission: NotificationPermissionState;
+  /** Only administrators receive problem reports, so only they get their switch. */
+  showSupport: boolean;
+}
+
 export interface ProfileTabUi extends ScreenUi {
   /** Resolves to the fields as entered, or undefined when the dialog was cancelled. */
   askProfileEdit(prefill: ProfileEdit): Promise<ProfileEdit | undefined>;
+  askNotificationSettings(
+    question: NotificationSettingsQuestion,
+  ): Promise<NotificationSettings | undefined>;
+  askAppearance(current: Appearance): Promise<Appearance | undefined>;
 }
 
 export interface ProfileTabStateProps {
   api: ApiClient;
   user: JsonRecord;
   onUserUpdated: (user: JsonRecord) => void;
+  platform: ProfilePlatform;
+  appearance: Appearance;
+  /** Applies a colour choice; false when it could not be kept on the device. */
+  setAppearance: (appearance: Appearance) => boolean;
 }
+
+export type ProfilePlatform = Pick<Platform, 'fileSharing' | 'preferences' | 'notifications'>;
 
 export interface ProfileTabFields {
   _busy: boolean;
+  /** The calendar export is loading, writing or sharing its file. */
+  _exporting: boolean;
+  /** The notification settings are being read, asked or stored. */
+  _editingNotifications: boolean;
 }
+
+// The file writer and its format library load only when an export runs.
+const loadIcsWriter = () => import('./icsCalendar');
 
 function labelOf(role: JsonRecord): string {
   return _read(role, 'name', '') || _read(role, 'code', '');
@@ -77,13 +124,20 @@ function trimmed(edit: ProfileEdit): ProfileEdit {
   };
 }
 
+function quietHoursComplete(settings: NotificationSettings): boolean {
+  const { enabled, from, to } = settings.quietHours;
+  return (
+    !enabled || (minutesOfClockTime(from) !== undefined && minutesOfClockTime(to) !== undefined)
+  );
+}
+
 /** The signed-in user's own record: refresh, edit and the settings still being prepared. */
 export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabStateProps> {
   constructor(
     props: ProfileTabStateProps,
     private readonly ui: ProfileTabUi,
   ) {
-    super({ _busy: false }, props);
+    super({ _busy: false, _exporting: false, _editingNotifications: false }, props);
   }
 
   /** Reloads the user record and hands it to the root; a failure reaches the caller. */
@@ -127,6 +181,80 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
   readonly _showPreparing = (title: string): void => {
     this.showMessage(`${title} se připravuje.`);
   };
+
+  /**
+   * The member's trainings and matches of the coming year as one calendar file. The file is
+   * handed over only once both lists have loaded and the whole text is written.
+   */
+  readonly _exportCalendar = async (): Promise<void> => {
+    if (this.state._exporting) return;
+    this.setState({ _exporting: true });
+    try {
+      const text = await this.calendarFileText();
+      if (text === undefined) {
+        this.showMessage(CALENDAR_EMPTY_TEXT);
+        return;
+      }
+      try {
+        const file = { fileName: CALENDAR_FILE_NAME, mimeType: CALENDAR_MIME_TYPE, text };
+        await this.props.platform.fileSharing.shareFile(file);
+      } catch {
+        this.showMessage(CALENDAR_SHARE_FAILED_TEXT);
+        return;
+      }
+      this.showMessage(CALENDAR_EXPORTED_TEXT);
+    } catch (error) {
+      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+    } finally {
+      this.setState({ _exporting: false });
+    }
+  };
+
+  readonly _chooseAppearance = async (): Promise<void> => {
+    const choice = await this.ui.askAppearance(this.props.appearance);
+    if (choice === undefined || !this.mounted) return;
+    if (!this.props.setAppearance(choice)) this.showMessage(APPEARANCE_NOT_KEPT_TEXT);
+  };
+
+  /** Shows the stored notification settings with the permission state and stores the answer. */
+  readonly _editNotificationSettings = async (): Promise<void> => {
+    if (this.state._editingNotifications) return;
+    this.setState({ _editingNotifications: true });
+    try {
+      const { preferences, notifications } = this.props.platform;
+      const settings = await readNotificationSettings(preferences);
+      // Not knowing the permission is no reason to withhold the settings.
+      const permission = await notifications.permissionState().catch(() => 'prompt' as const);
+      const showSupport = _userHasAnyRole(this.props.user, ['admin']);
+      const answer = await this.ui.askNotificationSettings({ settings, permission, showSupport });
+      if (answer === undefined) return;
+      if (!quietHoursComplete(answer)) {
+        this.showMessage(QUIET_HOURS_INVALID_TEXT);
+        return;
+      }
+      await storeNotificationSettings(preferences, answer);
+      this.showMessage(NOTIFICATION_SETTINGS_SAVED_TEXT);
+    } catch {
+      this.showMessage(NOTIFICATION_SETTINGS_FAILED_TEXT);
+    } finally {
+      this.setState({ _editingNotifications: false });
+    }
+  };
+
+  /** The file's text; none when there is nothing to export. */
+  private async calendarFileText(): Promise<string | undefined> {
+    const { api } = this.props;
+    const now = new Date();
+    const { from, to } = _calendarExportWindow(now);
+    const trainings = api.getTrainings(from, to);
+    const matches = api.getMatches(from, to);
+    // Both run at once; a failure of either must not be left unobserved.
+    const [trainingList, matchList] = await Promise.all([trainings, matches]);
+    const events = _calendarExportEvents(trainingList, matchList);
+    if (events.length === 0) return undefined;
+    const { _icsCalendarText } = await loadIcsWriter();
+    return _icsCalendarText(events, now);
+  }
 
   private async fetchMe(): Promise<void> {
     const user = await this.props.api.getMe();

@@ -1,4 +1,5 @@
 import type { JsonRecord } from '../core/json';
+import { localDateText } from '../core/dates';
 import { _read, parseLocalDateTime } from '../core/values';
 
 export type TimeFilter = 'upcoming' | 'past' | 'all';
@@ -11,15 +12,8 @@ export type CategoryFilter = string | undefined;
 
 const WINDOW_MS = 365 * 24 * 60 * 60 * 1000;
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The device's local calendar date of `instant` as "yyyy-MM-dd". */
-export function _localDateText(instant: Date): string {
-  const year = String(instant.getFullYear()).padStart(4, '0');
-  return `${year}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
-}
+export const _localDateText = localDateText;
 
 /** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
 export function _yearWindow(now: Date): { from: string; to: string } {

@@ -169,7 +169,13 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
         return <MatchesTab api={api} onOpenMatch={shell._openMatchDetail} />;
       case 'profile':
         return (
-          <ProfileTab api={api} user={user} onLogout={onLogout} onUserUpdated={onUserUpdated} />
+          <ProfileTab
+            api={api}
+            user={user}
+            onLogout={onLogout}
+            onUserUpdated={onUserUpdated}
+            platform={platform}
+          />
         );
     }
   };

@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import {
+  RULE_CASES,
+  RULE_ROOMS,
+  RULE_SUMMARY,
+  ruleCaseTime,
+  storedRuleSettings,
+} from '../alerts/notificationRuleCases';
 import { _HomeShellState, _alertIndicatorsOf } from './HomeShellState';
 
 type Answer = Response | Promise<Response>;
@@ -198,5 +205,32 @@ describe('alert polling of the shell', () => {
     expect(paths()).toHaveLength(2);
     expect(shell.state._alertCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('notifications of the shell under the notification settings', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(RULE_CASES)('$name', async (ruleCase) => {
+    vi.setSystemTime(ruleCaseTime(ruleCase));
+    const platform = createMemoryPlatform({ preferences: storedRuleSettings(ruleCase) });
+    const { shell } = makeShell({
+      platform,
+      server: { pending: () => envelope(RULE_SUMMARY), rooms: () => envelope(RULE_ROOMS) },
+    });
+    shell.start();
+    await settle();
+    platform.lifecycle.emit('paused');
+    await settle();
+    expect(platform.notifications.shown.map((shown) => shown.lines)).toEqual(
+      ruleCase.lines.length > 0 ? [ruleCase.lines] : [],
+    );
+    // The badge still counts everything pending.
+    expect(shell.state._alertCount).toBe(4);
   });
 });

@@ -1,5 +1,5 @@
 import {
-  _buildAlertPreviewLines,
+  _notificationPreviewLines,
   _sumUnreadInRooms,
   alertsDiffer,
   readAnnouncedAlerts,
@@ -9,6 +9,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from '../alerts/localNotifications';
+import { readNotificationSettings } from '../alerts/notificationSettings';
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
@@ -257,9 +258,10 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
    */
   async _maybeNotifyWhileBackgrounded(summary: JsonRecord, roomsAnswer: JsonRecord): Promise<void> {
     if (this.state._lifecycleState === 'resumed') return;
-    const lines = _buildAlertPreviewLines(summary, roomsAnswer);
-    if (lines.length === 0) return;
     const { preferences, notifications } = this.props.platform;
+    const settings = await readNotificationSettings(preferences);
+    const lines = _notificationPreviewLines(summary, roomsAnswer, settings, new Date());
+    if (lines.length === 0) return;
     if (!alertsDiffer(lines, await readAnnouncedAlerts(preferences))) return;
     await _ensureLocalNotificationsInitialized(notifications, false);
     await _showLocalAlertsNotification(notifications, lines);

@@ -1,6 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { wallet } from 'ionicons/icons';
 import { argbToCss, argbWithAlpha, type Argb } from '../colors';
+import { useReadableColor } from '../ui/AppearanceHost';
 import './views.css';
 
 interface PaymentMiniCardProps {
@@ -10,7 +11,13 @@ interface PaymentMiniCardProps {
 }
 
 /** A small fixed-width card with one payment figure. */
-export function _PaymentMiniCard({ title, value, color }: PaymentMiniCardProps) {
+// The hooks lint rule knows components by a capital initial, hence the inner name.
+export const _PaymentMiniCard = function PaymentMiniCard({
+  title,
+  value,
+  color: fixedColor,
+}: PaymentMiniCardProps) {
+  const color = useReadableColor(fixedColor);
   return (
     <IonCard className="payment-mini-card">
       <div className="payment-mini-card__body">
@@ -27,4 +34,4 @@ export function _PaymentMiniCard({ title, value, color }: PaymentMiniCardProps) 
       </div>
     </IonCard>
   );
-}
+};

@@ -1,4 +1,6 @@
 import type { Platform } from '../ports';
+import { WebAppearanceSettings } from '../web/appearance';
+import { NativeFileSharing } from './fileSharing';
 import { NativeAppInfo, NativeLifecycle } from './app';
 import { NativeBackgroundTasks } from './backgroundTasks';
 import { NativeNotifications } from './notifications';
@@ -13,5 +15,8 @@ export function createNativePlatform(): Platform {
     lifecycle: new NativeLifecycle(),
     notifications: new NativeNotifications(),
     backgroundTasks: new NativeBackgroundTasks(),
+    fileSharing: new NativeFileSharing(),
+    // The shells' web view has the same storage and media queries as a browser.
+    appearance: new WebAppearanceSettings(),
   };
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { CLUB_ALERTS_CHANNEL } from '../notificationChannel';
-import type { InboxNotification, LocalNotifications } from '../ports';
+import type { InboxNotification, LocalNotifications, NotificationPermissionState } from '../ports';
 
 const IMPORTANCE_HIGH = 4;
 // The launcher icon; the plugin looks the name up among the Android drawables.
@@ -22,6 +22,11 @@ export class NativeNotifications implements LocalNotifications {
 
   async requestPermission(): Promise<void> {
     await Plugin.requestPermissions();
+  }
+
+  async permissionState(): Promise<NotificationPermissionState> {
+    const { display } = await Plugin.checkPermissions();
+    return display === 'prompt-with-rationale' ? 'prompt' : display;
   }
 
   async showInbox(notification: InboxNotification): Promise<void> {

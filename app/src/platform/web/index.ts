@@ -1,4 +1,6 @@
 import type { Platform } from '../ports';
+import { WebAppearanceSettings } from './appearance';
+import { WebFileSharing } from './fileSharing';
 import { WebAppInfo } from './appInfo';
 import { WebBackgroundTasks } from './backgroundTasks';
 import { WebLifecycle } from './lifecycle';
@@ -14,5 +16,7 @@ export function createWebPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     notifications: new WebNotifications(),
     backgroundTasks: new WebBackgroundTasks(),
+    fileSharing: new WebFileSharing(),
+    appearance: new WebAppearanceSettings(),
   };
 }

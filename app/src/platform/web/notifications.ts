@@ -1,5 +1,5 @@
 // Usable from the page and from the service worker: no `window`.
-import type { InboxNotification, LocalNotifications } from '../ports';
+import type { InboxNotification, LocalNotifications, NotificationPermissionState } from '../ports';
 import { activeRegistration } from './serviceWorkerRegistration';
 
 function notificationApi(): typeof Notification | undefined {
@@ -14,6 +14,12 @@ export class WebNotifications implements LocalNotifications {
     const api = notificationApi();
     if (api === undefined || api.permission !== 'default') return;
     await api.requestPermission();
+  }
+
+  async permissionState(): Promise<NotificationPermissionState> {
+    const api = notificationApi();
+    if (api === undefined) return 'unsupported';
+    return api.permission === 'default' ? 'prompt' : api.permission;
   }
 
   async showInbox(notification: InboxNotification): Promise<void> {

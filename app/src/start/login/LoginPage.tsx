@@ -26,7 +26,8 @@ export function LoginPage(props: LoginPageProps) {
   const [s, state] = useScreenState(() => new _LoginPageState(props), props);
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const background: CSSProperties & Record<'--background', string> = {
-    '--background': argbToCss(props.primaryColor),
+    // The dark theme draws it in a darker tone of the primary colour, like the splash.
+    '--background': `var(--app-splash-background, ${argbToCss(props.primaryColor)})`,
   };
 
   const submit = (event: FormEvent) => {

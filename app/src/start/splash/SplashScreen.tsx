@@ -17,7 +17,12 @@ interface SplashScreenProps {
  */
 export function _SplashScreen({ title, versionLabel, primaryColor }: SplashScreenProps) {
   return (
-    <div className="splash" style={{ backgroundColor: argbToCss(primaryColor) }} aria-busy="true">
+    <div
+      className="splash"
+      // The dark theme draws it in a darker tone of the primary colour.
+      style={{ backgroundColor: `var(--app-splash-background, ${argbToCss(primaryColor)})` }}
+      aria-busy="true"
+    >
       <div className="splash__column">
         <div className="splash__logo-box">
           <img className="splash__logo" src={LOGO_SRC} alt="" width={96} height={96} />
