@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { _fmtDate } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
+import { uniqueKeys, WindowedList } from '../core/views/WindowedList';
 import type { _CalendarEvent, CalendarDay, TeamFilter } from './calendar';
 import { CHEVRON_PATH, _StrokeIcon } from './ScheduleRows';
 import './calendar.css';
@@ -39,6 +40,30 @@ export const _CalendarEventRow = memo(function CalendarEventRow({
   );
 });
 
+interface CalendarDayBlockProps {
+  day: CalendarDay;
+  onOpen: OpenCalendarEvent;
+}
+
+/** One day's header and entries; memoised, so a redraw of the list leaves the day alone. */
+const _CalendarDayBlock = memo(function CalendarDayBlock({ day, onOpen }: CalendarDayBlockProps) {
+  // Trainings and matches number their ids apart, and ids may repeat in server data.
+  const keys = uniqueKeys(day.events.map((event) => `${event.kind}:${String(event.id)}`));
+  return (
+    <section className="calendar-day">
+      <h2 className="calendar-day__title">{_fmtDate(day.key)}</h2>
+      {day.events.map((event, index) => (
+        <_CalendarEventRow key={keys[index]} event={event} onOpen={onOpen} />
+      ))}
+    </section>
+  );
+});
+
+/** A day's header with one entry under it, margins included, on a phone's width. */
+const CALENDAR_DAY_HEIGHT = 122;
+
+const keyOfDay = (day: CalendarDay) => day.key;
+
 interface CalendarDaysProps {
   days: readonly CalendarDay[];
   onOpen: OpenCalendarEvent;
@@ -49,23 +74,13 @@ export function _CalendarDays({ days, onOpen }: CalendarDaysProps) {
     return <_CompactInfoCard text="Žádné události v tomto filtru." />;
   }
   return (
-    <>
-      {days.map((day) => {
-        // Trainings and matches number their ids apart, and ids may repeat in server data.
-        const seen = new Set<string>();
-        return (
-          <section key={day.key} className="calendar-day">
-            <h2 className="calendar-day__title">{_fmtDate(day.key)}</h2>
-            {day.events.map((event, index) => {
-              const id = `${event.kind}:${String(event.id)}`;
-              const key = seen.has(id) ? `${id}#${String(index)}` : id;
-              seen.add(id);
-              return <_CalendarEventRow key={key} event={event} onOpen={onOpen} />;
-            })}
-          </section>
-        );
-      })}
-    </>
+    <WindowedList
+      items={days}
+      keyOf={keyOfDay}
+      estimateSize={CALENDAR_DAY_HEIGHT}
+      renderItem={(day) => <_CalendarDayBlock day={day} onOpen={onOpen} />}
+      className="calendar-days"
+    />
   );
 }
 

@@ -6,6 +6,9 @@ import './matches.css';
 
 export type MatchAction = (matchId: number) => void;
 
+/** A card with its chips and answer buttons, margin included, on a phone's width. */
+const MATCH_ROW_HEIGHT = 172;
+
 const CHECK = 'M416 128L192 384l-96-96';
 const CLOSE = 'M368 368L144 144M368 144L144 368';
 
@@ -79,9 +82,9 @@ export function _MatchRows({ matches, onConfirm, onDecline, onOpenMatch }: Match
       className="match-rows"
       emptyClassName="matches-empty"
       emptyText="Žádné zápasy v tomto filtru."
-      renderRow={(match, key) => (
+      rowHeight={MATCH_ROW_HEIGHT}
+      renderRow={(match) => (
         <_MatchRow
-          key={key}
           match={match}
           onConfirm={onConfirm}
           onDecline={onDecline}

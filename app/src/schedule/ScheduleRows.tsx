@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import type { JsonRecord } from '../core/json';
 import { _asInt } from '../core/values';
+import { WindowedList } from '../core/views/WindowedList';
 import './scheduleRows.css';
 
 export const CHEVRON_PATH = 'M184 112l144 144-144 144';
@@ -65,30 +66,33 @@ interface RecordRowsProps {
   className: string;
   emptyClassName: string;
   emptyText: string;
-  renderRow: (record: JsonRecord, key: string, id: number) => ReactNode;
+  /** The usual height of a row in pixels, until it is drawn and measured. */
+  rowHeight: number;
+  renderRow: (record: JsonRecord) => ReactNode;
 }
 
-/** A list of schedule rows, or the text for an empty filter. */
+// Keyed by id, so a filter switch reuses the rows it keeps.
+const keyOfRecord = (record: JsonRecord) => String(_asInt(record['id']));
+
+/** A list of schedule rows, drawn near the screen only, or the text for an empty filter. */
 export function _RecordRows({
   records,
   className,
   emptyClassName,
   emptyText,
+  rowHeight,
   renderRow,
 }: RecordRowsProps) {
   if (records.length === 0) {
     return <p className={emptyClassName}>{emptyText}</p>;
   }
-  // Keyed by id, so a filter switch reuses the rows it keeps; ids may repeat in server data.
-  const seen = new Set<number>();
   return (
-    <div className={className}>
-      {records.map((record, index) => {
-        const id = _asInt(record['id']);
-        const key = seen.has(id) ? `${String(id)}#${String(index)}` : String(id);
-        seen.add(id);
-        return renderRow(record, key, id);
-      })}
-    </div>
+    <WindowedList
+      items={records}
+      keyOf={keyOfRecord}
+      estimateSize={rowHeight}
+      renderItem={renderRow}
+      className={className}
+    />
   );
 }

@@ -1,11 +1,15 @@
 import { memo, useMemo } from 'react';
 import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
+import { _asInt } from '../core/values';
 import { _AttendanceButton } from './AttendanceButton';
 import { _ScheduleFilters } from './ScheduleFilters';
 import { _RecordRows, _RowHead } from './ScheduleRows';
 import { _trainingRowModel } from './trainings';
 import './schedule.css';
+
+/** A card with its four answer buttons, margin included, on a phone's width. */
+const TRAINING_ROW_HEIGHT = 188;
 
 export type SetAttendance = (status: AttendanceStatus, trainingId: number) => void;
 export type OpenTraining = (trainingId: number) => void;
@@ -81,11 +85,11 @@ export function _TrainingRows({
       className="training-rows"
       emptyClassName="trainings-empty"
       emptyText="Žádné tréninky v tomto filtru."
-      renderRow={(training, key, id) => (
+      rowHeight={TRAINING_ROW_HEIGHT}
+      renderRow={(training) => (
         <_TrainingRow
-          key={key}
           training={training}
-          saving={savingId === id}
+          saving={savingId !== undefined && savingId === _asInt(training['id'])}
           onSetAttendance={onSetAttendance}
           onOpenTraining={onOpenTraining}
         />

@@ -7,6 +7,7 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { _ErrorRetry } from '../views/ErrorRetry';
+import { ScrollElementContext, useIonScrollElement } from '../views/WindowedList';
 
 interface ScreenBodyProps {
   loading: boolean;
@@ -18,6 +19,7 @@ interface ScreenBodyProps {
 
 /** The one load / error / content frame of every screen that loads from the server. */
 export function ScreenBody({ loading, error, onLoad, children }: ScreenBodyProps) {
+  const [contentRef, scroller] = useIonScrollElement();
   if (loading) {
     return (
       <IonContent className="screen-body">
@@ -38,11 +40,13 @@ export function ScreenBody({ loading, error, onLoad, children }: ScreenBodyProps
     void onLoad().finally(() => event.detail.complete());
   };
   return (
-    <IonContent className="screen-body">
+    <IonContent ref={contentRef} className="screen-body">
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="screen-list">{children}</div>
+      <ScrollElementContext value={scroller}>
+        <div className="screen-list">{children}</div>
+      </ScrollElementContext>
     </IonContent>
   );
 }

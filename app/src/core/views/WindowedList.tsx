@@ -1,0 +1,211 @@
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import './windowedList.css';
+
+/** The element that scrolls a screen's content, for the lists drawn inside it. */
+export const ScrollElementContext = createContext<HTMLElement | null>(null);
+
+/**
+ * IonContent scrolls an element inside its shadow root, which it creates only once it is
+ * ready; the returned ref hands it over as soon as there is one.
+ */
+export function useIonScrollElement(): readonly [Ref<HTMLIonContentElement>, HTMLElement | null] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const ref = useCallback((content: HTMLIonContentElement | null) => {
+    if (content === null) return;
+    let live = true;
+    void content.getScrollElement().then((scroller) => {
+      if (live) setElement(scroller);
+    });
+    return () => {
+      live = false;
+      setElement(null);
+    };
+  }, []);
+  return [ref, element] as const;
+}
+
+/** Keys for rows whose own keys may repeat in server data: a repeat gets its position added. */
+export function uniqueKeys(keys: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return keys.map((key, index) => {
+    const unique = seen.has(key) ? `${key}#${String(index)}` : key;
+    seen.add(key);
+    return unique;
+  });
+}
+
+/** The rows drawn beyond each edge of the screen, so that a quick fling shows no gap. */
+const OVERSCAN = 4;
+
+/**
+ * The size of a drawn row. A row of a hidden tab has no layout and would measure 0, which
+ * would stack every row on one spot until the tab is shown again; it keeps its last size.
+ */
+function measureShown(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0 || element.getClientRects().length > 0) return size;
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
+}
+
+/**
+ * The screen's size stands in for the scroller's until IonContent hands it over, so the
+ * first rows are drawn in the same frame as the list instead of one frame later.
+ */
+function screenRect(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The offset of `list` from the top of the content that `scroller` scrolls. */
+function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
+  return (
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
+}
+
+/**
+ * Follows where the list starts inside the scrolled content: the filters above it change
+ * their height with their chips and with the screen's width.
+ */
+function useOffsetWithin(list: HTMLElement | null, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const above = list?.parentElement;
+    if (list === null || scroller === null || above === null || above === undefined) return;
+    const observer = new ResizeObserver(() => {
+      // A hidden tab has no layout to measure; it keeps the offset it had.
+      if (scroller.clientHeight === 0) return;
+      const next = Math.round(offsetWithin(list, scroller));
+      setOffset((previous) => (previous === next ? previous : next));
+    });
+    observer.observe(scroller);
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return offset;
+}
+
+function indexOfRow(target: EventTarget | null): number | undefined {
+  const row = target instanceof Element ? target.closest('[data-index]') : null;
+  const index = Number(row?.getAttribute('data-index'));
+  return row === null || Number.isNaN(index) ? undefined : index;
+}
+
+interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A key for each item, stable across reloads; repeats are told apart. */
+  keyOf: (item: T) => string;
+  /** The usual height of a row in pixels, until the row is drawn and measured. */
+  estimateSize: number;
+  renderItem: (item: T) => ReactNode;
+  className: string;
+  label?: string;
+}
+
+/**
+ * A list that draws only the rows near the screen, inside the screen's scrolling content.
+ * Rows are measured as drawn, so they may differ in height. The row that holds the focus
+ * stays drawn while it scrolls away, and the rows beyond the screen's edges are drawn
+ * already, so moving the focus with Tab walks through the whole list.
+ */
+export function WindowedList<T>({
+  items,
+  keyOf,
+  estimateSize,
+  renderItem,
+  className,
+  label,
+}: WindowedListProps<T>) {
+  const scroller = useContext(ScrollElementContext);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const scrollMargin = useOffsetWithin(list, scroller);
+  const keys = useMemo(() => uniqueKeys(items.map(keyOf)), [items, keyOf]);
+  const focused = useRef<number | undefined>(undefined);
+
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const held = focused.current;
+    if (held === undefined || held >= range.count || indexes.includes(held)) return indexes;
+    return [...indexes, held].sort((a, b) => a - b);
+  }, []);
+
+  // The app is not built with React's compiler, and no value of the virtualizer is handed to a
+  // memoised child: the rows get their items only.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: estimate,
+    getItemKey,
+    overscan: OVERSCAN,
+    scrollMargin,
+    measureElement: measureShown,
+    rangeExtractor,
+    initialRect: screenRect(),
+    // Updates on scroll wait for React's own scheduling instead of forcing a synchronous render.
+    useFlushSync: false,
+  });
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    focused.current = indexOfRow(event.target);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!(event.relatedTarget instanceof Node && list?.contains(event.relatedTarget))) {
+      focused.current = undefined;
+    }
+  };
+
+  return (
+    <div
+      ref={setList}
+      className={`windowed-list ${className}`}
+      role="list"
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            className="windowed-list__row"
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            data-index={row.index}
+            style={{ transform: `translateY(${String(row.start - scrollMargin)}px)` }}
+          >
+            {renderItem(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
