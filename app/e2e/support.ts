@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'demo1234';
 
@@ -39,4 +39,27 @@ export function yearWindowLoads(requests: string[], path: '/trainings' | '/match
     const days = (Date.parse(window[2] ?? '') - Date.parse(window[1] ?? '')) / DAY_MS;
     return days >= 729 && days <= 731;
   });
+}
+
+/** The rows of the long list on screen; only those near the screen are drawn. */
+export function listRows(page: Page): Locator {
+  return page.locator('.windowed-list').filter({ visible: true }).getByRole('listitem');
+}
+
+/**
+ * Scrolls the list on screen until its last row is drawn and in view, as a user flinging to
+ * the end would, and returns that row. Rows are measured as they are drawn, so the end moves
+ * while it is approached; the scroll is repeated until it holds.
+ */
+export async function scrollToLastRow(page: Page): Promise<Locator> {
+  const rows = listRows(page);
+  const size = await rows.first().getAttribute('aria-setsize');
+  const last = rows.and(page.locator(`[aria-posinset="${size ?? ''}"]`));
+  await expect(async () => {
+    await rows.first().evaluate(async (row) => {
+      await row.closest('ion-content')?.scrollToBottom();
+    });
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  return last;
 }

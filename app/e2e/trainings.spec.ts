@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests, yearWindowLoads } from './support';
+import { listRows, login, recordApiRequests, scrollToLastRow, yearWindowLoads } from './support';
 import { LOAD_FAILED_TEXT } from '../src/core/screen/LoadingScreenState';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -83,7 +83,8 @@ test('a coach cancels a training with a reason', async ({ page }) => {
   await login(page, 'trener');
   await openTrainings(page);
   // The furthest training ahead, which no other flow uses.
-  await page.getByRole('button', { name: 'Detail tréninku' }).last().click();
+  const furthest = await scrollToLastRow(page);
+  await furthest.getByRole('button', { name: 'Detail tréninku' }).click();
 
   await page.getByRole('button', { name: 'Upravit trenink' }).click();
   const dialog = page.locator('ion-modal');
@@ -101,6 +102,51 @@ test('a coach cancels a training with a reason', async ({ page }) => {
 
   await expect(page.getByText('Trénink upraven.', { exact: true })).toBeVisible();
   await expect(page.getByText(`Trénink zrusen: ${reason}`, { exact: true })).toBeVisible();
+});
+
+test('the keyboard reaches a training far down, whose saving mark shows on that row alone', async ({
+  page,
+}) => {
+  // A member no other flow uses, since the answer is saved.
+  await login(page, 'kral');
+  await openTrainings(page);
+  await page.getByRole('button', { name: 'Probehle', exact: true }).click();
+  const rows = listRows(page);
+  await expect(rows.first()).toBeVisible();
+  const size = await rows.first().getAttribute('aria-setsize');
+  // The oldest training, not drawn while the list shows its top.
+  const oldest = rows.and(page.locator(`[aria-posinset="${size ?? ''}"]`));
+  await expect(oldest).toHaveCount(0);
+
+  // Tab walks from the top through every row; the rows ahead are drawn as the focus nears them.
+  const late = oldest.getByRole('button', { name: 'Pozde', exact: true });
+  const lateFocused = async () =>
+    (await late.count()) === 1 &&
+    (await late.evaluate((button) => button === document.activeElement));
+  await rows.first().getByRole('button', { name: 'Detail tréninku' }).focus();
+  for (let step = 0; step < 200 && !(await lateFocused()); step += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(late).toBeFocused();
+  await expect(oldest).toBeInViewport();
+
+  const time = await oldest.locator('.training-row__time').innerText();
+  const answer = (await late.getAttribute('aria-pressed')) === 'true' ? 'Pritomen' : 'Pozde';
+  await page.route('**/api/trainings/*/my-attendance', async (route) => {
+    // Held back a moment, so the saving mark can be seen.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await oldest.getByRole('button', { name: answer, exact: true }).click();
+  await expect(oldest.getByText('Ukladam', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ukladam', { exact: true })).toHaveCount(1);
+  await expect(oldest.getByRole('button', { name: 'Omluven', exact: true })).toBeDisabled();
+  await expect(page.getByText('Dochazka ulozena', { exact: true })).toBeVisible();
+
+  // The reload shows the list from its top again; the answer is on the oldest row.
+  const saved = await scrollToLastRow(page);
+  await expect(saved.locator('.training-row__time')).toHaveText(time);
+  await expect(saved.locator('.status-chip').first()).toHaveText(answer);
 });
 
 // The list of trainings, not a training's detail or attendance.
@@ -215,7 +261,8 @@ test.describe('failures', () => {
     const reason = `Zavřená hala ${String(Date.now())}`;
     await login(page, 'trener');
     await openTrainings(page);
-    await page.getByRole('button', { name: 'Detail tréninku' }).last().click();
+    const furthest = await scrollToLastRow(page);
+    await furthest.getByRole('button', { name: 'Detail tréninku' }).click();
     await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
     const venueLine = page
       .locator('.detail-line')

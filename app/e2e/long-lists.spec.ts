@@ -1,0 +1,80 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { listRows, login, scrollToLastRow } from './support';
+
+const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('heading', { level: 1 });
+
+const detailTerm = (page: Page) =>
+  page.locator('.detail-line').filter({ hasText: 'Termin' }).locator('.detail-line__value');
+
+interface LongList {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** What the last row shows of its date, and the button that opens it. */
+  lastEntry: (row: Locator) => { date: Locator; open: Locator };
+  detailTitle: RegExp;
+}
+
+async function openFromMenu(page: Page, entry: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await page.getByRole('button', { name: 'Vše', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Vše', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+}
+
+const LISTS: readonly LongList[] = [
+  {
+    name: 'trainings',
+    open: (page) => openFromMenu(page, /Tréninky/),
+    lastEntry: (row) => ({
+      date: row.locator('.training-row__time'),
+      open: row.getByRole('button', { name: 'Detail tréninku' }),
+    }),
+    detailTitle: /^Detail tréninku$/,
+  },
+  {
+    name: 'matches',
+    open: (page) => openFromMenu(page, /Zápasy/),
+    lastEntry: (row) => ({
+      date: row.locator('.match-row__time'),
+      open: row.getByRole('button', { name: 'Detail zápasu' }),
+    }),
+    detailTitle: /^Detail zápasu$/,
+  },
+  {
+    name: 'calendar',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Kalendář' }).click();
+      await expect(topBarTitle(page)).toHaveText('Kalendář');
+    },
+    lastEntry: (row) => ({
+      date: row.locator('.calendar-day__title'),
+      open: row.locator('.calendar-event').last(),
+    }),
+    detailTitle: /^Detail (tréninku|zápasu)$/,
+  },
+];
+
+for (const list of LISTS) {
+  test(`the ${list.name} list draws the rows near the screen and opens its last row`, async ({
+    page,
+  }) => {
+    // The coach sees every team, which makes the longest lists of the demo club.
+    await login(page, 'trener');
+    await list.open(page);
+    const rows = listRows(page);
+    await expect(rows.first()).toBeVisible();
+    const size = Number(await rows.first().getAttribute('aria-setsize'));
+    expect(await rows.count()).toBeLessThan(size);
+
+    const last = await scrollToLastRow(page);
+    const { date, open } = list.lastEntry(last);
+    const shown = await date.innerText();
+    await open.click();
+
+    await expect(topBarTitle(page)).toHaveText(list.detailTitle);
+    await expect(detailTerm(page)).toContainText(shown);
+  });
+}
