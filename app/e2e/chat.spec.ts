@@ -122,3 +122,48 @@ test('the message field grows to four lines and then scrolls', async ({ page }) 
   expect(await heightWith(6)).toBe(four);
   await field.fill('');
 });
+
+test('a long history draws the messages near the end and keeps the newest in view', async ({
+  page,
+  baseURL,
+}) => {
+  // The room's history from the start, lengthened by older messages ahead of the real ones.
+  await page.route(/\/chat\/messages\?room=zeny&last_id=0$/, async (route) => {
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    const data = isObject(body) ? body['data'] : undefined;
+    const real = isObject(data) && Array.isArray(data['messages']) ? data['messages'] : [];
+    const older = Array.from({ length: 150 }, (_, index) => ({
+      id: index - 150,
+      user_id: 10,
+      user_name: 'Tereza Veselá',
+      message: `Starší zpráva ${String(index + 1)}`,
+      created_at: '2026-01-05 10:00:00',
+    }));
+    await route.fulfill({
+      response,
+      json: { success: true, data: { messages: [...older, ...real] } },
+    });
+  });
+  // Members no other flow uses, in a room of their own team.
+  await login(page, 'cerna');
+  await openChat(page);
+  await roomChip(page, 'Ženy').click();
+  const rows = page.getByRole('list', { name: 'Zprávy' }).getByRole('listitem');
+  await expect(rows.last()).toBeInViewport();
+  const size = Number(await rows.first().getAttribute('aria-setsize'));
+  expect(size).toBeGreaterThan(150);
+  expect(await rows.count()).toBeLessThan(size);
+  await expect(page.getByText('Starší zpráva 1', { exact: true })).toHaveCount(0);
+
+  const sent = `Beru dresy, ${String(Date.now())}`;
+  await messageField(page).fill(sent);
+  await messageField(page).press('Enter');
+  await expect(page.locator('.chat-bubble', { hasText: sent })).toBeInViewport();
+
+  const posted = `Vezmu míčky, ${String(Date.now())}`;
+  await postAs(baseURL ?? '', 'vesela', 'zeny', posted);
+  await expect(page.locator('.chat-bubble', { hasText: posted })).toBeInViewport({
+    timeout: 7000,
+  });
+});

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { ScreenBody } from '../core/screen/ScreenBody';
@@ -8,6 +8,12 @@ import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
 import { _asInt } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
+import {
+  ScrollElementContext,
+  useIonScrollElement,
+  WindowedList,
+  type WindowedListHandle,
+} from '../core/views/WindowedList';
 import { SCROLL_ANIMATION_MS, _bubbleModel, _roomCode, _roomName, _roomUnread } from './chat';
 import { _ChatScreenState } from './ChatState';
 import './chat.css';
@@ -89,35 +95,70 @@ interface MessageAreaProps {
   scrollRequest: number;
 }
 
+const keyOfMessage = (message: JsonRecord) => String(_asInt(message['id']));
+
+/** A bubble with its author line and the gap under it, on a phone's width. */
+const MESSAGE_HEIGHT = 84;
+
 // The hooks lint rule knows components by a capital initial, hence the inner name.
 const _MessageArea = memo(function MessageArea({
   messages,
   currentUserId,
   scrollRequest,
 }: MessageAreaProps) {
-  const _scrollController = useRef<HTMLIonContentElement>(null);
+  const [contentRef, scroller, content] = useIonScrollElement();
+  const list = useRef<WindowedListHandle>(null);
   // Effects run once the new messages are drawn; a hidden tab's list has no height to scroll.
   useEffect(() => {
-    if (scrollRequest === 0) return;
-    void _scrollController.current?.scrollToBottom(SCROLL_ANIMATION_MS);
-  }, [scrollRequest]);
+    if (scrollRequest === 0 || content === null) return;
+    // The rows drawn on the way are measured as they come, which may move the end a little.
+    void content.scrollToBottom(SCROLL_ANIMATION_MS).then(() => list.current?.scrollToEnd());
+  }, [scrollRequest, content]);
 
-  const seen = new Set<number>();
+  const renderBubble = useCallback(
+    (message: JsonRecord) => <_ChatBubble message={message} currentUserId={currentUserId} />,
+    [currentUserId],
+  );
+  const newest = messages.at(-1);
   return (
-    <IonContent ref={_scrollController} className="chat-messages">
-      {messages.length === 0 ? (
+    <IonContent ref={contentRef} className="chat-messages">
+      {newest === undefined ? (
         <p className="chat-messages__empty">Zatím bez zpráv v této místnosti.</p>
       ) : (
-        <div className="chat-messages__list" role="log" aria-label="Zprávy">
-          {messages.map((message, index) => {
-            const id = _asInt(message['id']);
-            const key = id <= 0 || seen.has(id) ? `${String(id)}#${String(index)}` : String(id);
-            seen.add(id);
-            return <_ChatBubble key={key} message={message} currentUserId={currentUserId} />;
-          })}
-        </div>
+        <ScrollElementContext value={scroller}>
+          <div className="chat-messages__list">
+            <WindowedList
+              ref={list}
+              items={messages}
+              keyOf={keyOfMessage}
+              estimateSize={MESSAGE_HEIGHT}
+              renderItem={renderBubble}
+              className="chat-messages__rows"
+              label="Zprávy"
+            />
+          </div>
+          <_NewestMessage message={newest} currentUserId={currentUserId} />
+        </ScrollElementContext>
       )}
     </IonContent>
+  );
+});
+
+interface NewestMessageProps {
+  message: JsonRecord;
+  currentUserId: number;
+}
+
+/**
+ * Rows come and go as the list scrolls, which a live list would read out as new messages;
+ * screen readers are told of the newest message alone, each time another one arrives.
+ */
+const _NewestMessage = memo(function NewestMessage({ message, currentUserId }: NewestMessageProps) {
+  const { author, text } = _bubbleModel(message, currentUserId);
+  return (
+    <div className="chat-messages__announcer" role="log">
+      <p key={keyOfMessage(message)}>{`${author}: ${text}`}</p>
+    </div>
   );
 });
 

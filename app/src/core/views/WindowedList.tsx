@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useRef,
   useState,
@@ -26,20 +27,27 @@ export const ScrollElementContext = createContext<HTMLElement | null>(null);
  * IonContent scrolls an element inside its shadow root, which it creates only once it is
  * ready; the returned ref hands it over as soon as there is one.
  */
-export function useIonScrollElement(): readonly [Ref<HTMLIonContentElement>, HTMLElement | null] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+export function useIonScrollElement(): readonly [
+  Ref<HTMLIonContentElement>,
+  HTMLElement | null,
+  HTMLIonContentElement | null,
+] {
+  const [found, setFound] = useState<{
+    content: HTMLIonContentElement;
+    scroller: HTMLElement;
+  } | null>(null);
   const ref = useCallback((content: HTMLIonContentElement | null) => {
     if (content === null) return;
     let live = true;
     void content.getScrollElement().then((scroller) => {
-      if (live) setElement(scroller);
+      if (live) setFound({ content, scroller });
     });
     return () => {
       live = false;
-      setElement(null);
+      setFound(null);
     };
   }, []);
-  return [ref, element] as const;
+  return [ref, found?.scroller ?? null, found?.content ?? null] as const;
 }
 
 /** Keys for rows whose own keys may repeat in server data: a repeat gets its position added. */
@@ -121,6 +129,12 @@ interface WindowedListProps<T> {
   renderItem: (item: T) => ReactNode;
   className: string;
   label?: string;
+  /** Scrolls the list to its last row, once the rows drawn on the way have been measured. */
+  ref?: Ref<WindowedListHandle>;
+}
+
+export interface WindowedListHandle {
+  scrollToEnd(): void;
 }
 
 /**
@@ -136,6 +150,7 @@ export function WindowedList<T>({
   renderItem,
   className,
   label,
+  ref,
 }: WindowedListProps<T>) {
   const scroller = useContext(ScrollElementContext);
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -168,6 +183,8 @@ export function WindowedList<T>({
     // Updates on scroll wait for React's own scheduling instead of forcing a synchronous render.
     useFlushSync: false,
   });
+
+  useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     focused.current = indexOfRow(event.target);
