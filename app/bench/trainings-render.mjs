@@ -64,18 +64,25 @@ await page.route(`${ORIGIN}/**`, async (route) => {
   return route.fulfill({ body, contentType: types[extname(file)] ?? 'text/html' });
 });
 
-/** Clicks the button in the page and measures until `count` rows have been drawn. */
-function timedSwitch(label, count) {
+/**
+ * Clicks the shown chip of that label and measures until the frame after the one that drew the
+ * new filter. The list draws only the rows near the screen, so their number says nothing here.
+ */
+function timedSwitch(label) {
   return page.evaluate(
-    ({ label, count }) =>
-      new Promise((resolve) => {
+    (label) =>
+      new Promise((resolve, reject) => {
         const button = [...document.querySelectorAll('button')].find(
-          (candidate) => candidate.textContent?.trim() === label,
+          (candidate) => candidate.textContent?.trim() === label && candidate.offsetParent !== null,
         );
+        if (button === undefined) {
+          reject(new Error(`no shown button "${label}"`));
+          return;
+        }
         const started = performance.now();
-        button?.click();
+        button.click();
         const check = () => {
-          if (document.querySelectorAll('.training-row').length === count) {
+          if (button.getAttribute('aria-pressed') === 'true') {
             // The second frame starts only after the first, with the new rows, was drawn.
             requestAnimationFrame(() =>
               requestAnimationFrame(() => resolve(Math.round(performance.now() - started))),
@@ -86,7 +93,7 @@ function timedSwitch(label, count) {
         };
         check();
       }),
-    { label, count },
+    label,
   );
 }
 
@@ -100,18 +107,19 @@ const openStarted = Date.now();
 await page.getByRole('button', { name: 'Tréninky', exact: true }).click();
 await page.locator('.training-row').first().waitFor();
 const open = Date.now() - openStarted;
-const upcoming = await page.locator('.training-row').count();
-const all = await timedSwitch('Vše', COUNT);
-const past = await timedSwitch('Probehle', COUNT - upcoming);
-const back = await timedSwitch('Planovane', upcoming);
+const all = await timedSwitch('Vše');
+const past = await timedSwitch('Probehle');
+const back = await timedSwitch('Planovane');
+const drawn = await page.locator('.training-row').count();
 
 process.stdout.write(
   [
     `trainings: ${COUNT}`,
-    `open the tab (request, load and first draw of ${upcoming} rows): ${open} ms`,
-    `switch to "Vše" (${COUNT} rows): ${all} ms`,
-    `switch to "Probehle" (${COUNT - upcoming} rows): ${past} ms`,
-    `switch to "Planovane" (${upcoming} rows): ${back} ms`,
+    `open the tab (request, load and first draw): ${open} ms`,
+    `switch to "Vše": ${all} ms`,
+    `switch to "Probehle": ${past} ms`,
+    `switch to "Planovane": ${back} ms`,
+    `rows drawn: ${drawn}`,
     '',
   ].join('\n'),
 );
