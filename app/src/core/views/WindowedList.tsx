@@ -54,8 +54,9 @@ export function useIonScrollElement(): readonly [
 export function uniqueKeys(keys: readonly string[]): string[] {
   const seen = new Set<string>();
   return keys.map((key, index) => {
-    const unique = seen.has(key) ? `${key}#${String(index)}` : key;
-    seen.add(key);
+    let unique = key;
+    for (let suffix = index; seen.has(unique); suffix += 1) unique = `${key}#${String(suffix)}`;
+    seen.add(unique);
     return unique;
   });
 }
