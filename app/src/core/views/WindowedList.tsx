@@ -157,16 +157,20 @@ export function WindowedList<T>({
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetWithin(list, scroller);
   const keys = useMemo(() => uniqueKeys(items.map(keyOf)), [items, keyOf]);
-  const focused = useRef<number | undefined>(undefined);
+  // By key, so that the focused row stays drawn also when a reload moves it.
+  const focused = useRef<string | undefined>(undefined);
 
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const held = focused.current;
-    if (held === undefined || held >= range.count || indexes.includes(held)) return indexes;
-    return [...indexes, held].sort((a, b) => a - b);
-  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const held = focused.current === undefined ? -1 : keys.indexOf(focused.current);
+      if (held < 0 || indexes.includes(held)) return indexes;
+      return [...indexes, held].sort((a, b) => a - b);
+    },
+    [keys],
+  );
 
   // The app is not built with React's compiler, and no value of the virtualizer is handed to a
   // memoised child: the rows get their items only.
@@ -188,7 +192,8 @@ export function WindowedList<T>({
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    focused.current = indexOfRow(event.target);
+    const index = indexOfRow(event.target);
+    focused.current = index === undefined ? undefined : keys[index];
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!(event.relatedTarget instanceof Node && list?.contains(event.relatedTarget))) {
