@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { listRows, login, scrollToLastRow } from './support';
+import { listRows, login, recordApiRequests, scrollToLastRow, yearWindowLoads } from './support';
 
 const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('heading', { level: 1 });
 
@@ -78,3 +78,31 @@ for (const list of LISTS) {
     await expect(detailTerm(page)).toContainText(shown);
   });
 }
+
+test('a pull down at the top of a long list loads it again', async ({ page }) => {
+  await login(page, 'trener');
+  await openFromMenu(page, /Tréninky/);
+  await expect(listRows(page).first()).toBeVisible();
+  const requests = recordApiRequests(page);
+
+  // A finger drawn down the list, as touch events: the refresher listens to no mouse.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 300);
+  for (let y = 315; y <= 750; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 750);
+
+  await expect.poll(() => yearWindowLoads(requests, '/trainings').length).toBe(1);
+  await expect(listRows(page).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vše', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
