@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { buildRunnerScript } from './build/runnerScript.ts';
 
 const appPackage: unknown = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -18,49 +20,47 @@ const define = {
   'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(versionName),
 };
 
-// The service worker is built on its own, as one classic script at the root of the site: its
-// scope must cover the whole app, and it must not share chunks with the page.
-function serviceWorker(): Plugin {
+// The offline shell and the web's background alert sync: our own service worker (src/sw.ts),
+// into which the build injects the list of every file it wrote, so the worker precaches
+// exactly this build. The app registers the worker itself (platform/web/backgroundTasks.ts)
+// and ships its own manifest (public/manifest.webmanifest).
+function offlineServiceWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,woff2}'],
+      // The background runner's script belongs to the native shells only.
+      globIgnores: ['runners/**'],
+    },
+  });
+}
+
+// The script of the native shells' background runner, from the same alert task as the worker's.
+function backgroundRunnerScript(): Plugin {
   let root = '';
   let outDir = '';
   let mode = 'production';
-  let base = '/';
   return {
-    name: 'lumenapp-service-worker',
+    name: 'lumenapp-background-runner',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       outDir = config.build.outDir;
       mode = config.mode;
-      base = config.base;
     },
     async closeBundle() {
-      await build({
-        configFile: false,
-        root,
-        mode,
-        base,
-        logLevel: 'warn',
-        define: { ...define, 'process.env.NODE_ENV': JSON.stringify(mode) },
-        publicDir: false,
-        build: {
-          outDir,
-          emptyOutDir: false,
-          copyPublicDir: false,
-          lib: {
-            entry: 'src/sw.ts',
-            formats: ['iife'],
-            name: 'lumenappServiceWorker',
-            fileName: () => 'sw.js',
-          },
-        },
-      });
+      await buildRunnerScript({ root, outDir: `${outDir}/runners`, mode, define });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), offlineServiceWorker(), backgroundRunnerScript()],
   define,
   build: {
     outDir: 'dist',

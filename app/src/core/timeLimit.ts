@@ -16,3 +16,28 @@ export async function withTimeLimit<T>(
     clearTimeout(handle);
   }
 }
+
+/** The failure of work that did not settle within its time limit. */
+export class TimeLimitError extends Error {
+  constructor() {
+    super('The time limit was reached.');
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Settles like `work`, or rejects with {@link TimeLimitError} once `ms` have passed. For work
+ * that takes no signal, and for contexts without `AbortController` (the background runner):
+ * the work itself goes on, but nothing waits for it any more.
+ */
+export async function settleWithin<T>(ms: number, work: Promise<T>): Promise<T> {
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_unusedResolve, reject) => {
+    handle = setTimeout(() => reject(new TimeLimitError()), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(handle);
+  }
+}
