@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
 import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
@@ -11,7 +12,7 @@ import './theme/global.css';
 async function main(): Promise<void> {
   // The documented look is Material on every platform.
   setupIonicReact({ mode: 'md' });
-  const platform = createPlatform();
+  const platform = createPlatform({ runnerKeys: RUNNER_PREFERENCE_KEYS });
   // None of these may keep the app from starting: without them it only announces nothing.
   await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);
   await platform.backgroundTasks.initialize().catch(() => undefined);

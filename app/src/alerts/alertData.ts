@@ -7,6 +7,16 @@ export const TOKEN_KEY = 'api_token';
 export const ALERTS_COUNT_KEY = 'bg_alerts_count';
 export const ALERTS_HASH_KEY = 'bg_alerts_hash';
 
+/**
+ * The keys the background task reads or writes. The native runner has a store of its own, so
+ * the app keeps the runner's copy of exactly these keys in step with its preferences.
+ */
+export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
+  TOKEN_KEY,
+  ALERTS_COUNT_KEY,
+  ALERTS_HASH_KEY,
+];
+
 export const MAX_PREVIEW_LINES = 6;
 const LINE_SEPARATOR = '|';
 

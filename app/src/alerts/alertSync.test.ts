@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../api/ApiClient';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, type FetchLike } from '../api/ApiClient';
 import { envelope, fakeTransport, response } from '../api/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
 import type { BackgroundTaskHandler } from '../platform';
-import { _backgroundCallbackDispatcher, _runAlertsTask } from './alertSync';
+import {
+  ALERTS_RUN_TIME_LIMIT_MS,
+  _backgroundCallbackDispatcher,
+  _runAlertsTask,
+} from './alertSync';
+import { ALERT_TASK_CASES, serverAnswer } from './alertTaskCases';
 import {
   RULE_CASES,
   RULE_ROOMS,
@@ -167,5 +172,48 @@ describe('the background alerts run under the notification settings', () => {
     );
     // What was silenced is not remembered as announced, so it is announced once allowed.
     expect(platform.preferences.snapshot()['bg_alerts_hash']).toBe(ruleCase.lines.join('|'));
+  });
+});
+
+describe('the background alerts run over the memory stand-ins', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(ALERT_TASK_CASES)('$name', async (play) => {
+    vi.useFakeTimers();
+    const platform = createMemoryPlatform({ preferences: play.stored });
+    if (play.notificationFails) {
+      platform.notifications.showInbox = () => Promise.reject(new Error('blocked'));
+    }
+    if (play.storeFails) platform.preferences.failure = new Error('no storage');
+    const asked: string[] = [];
+    const fetch: FetchLike = (url, init) => {
+      asked.push(new Headers(init.headers).get('Authorization') ?? '');
+      const answer = serverAnswer(play.server, url);
+      if (answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+      if (answer === 'hang') return new Promise<Response>(() => {});
+      return Promise.resolve(new Response(answer.body, { status: answer.status }));
+    };
+
+    const run = _runAlertsTask({
+      preferences: platform.preferences,
+      notifications: platform.notifications,
+      createApi: (token) => new ApiClient({ fetch, token }),
+    }).then(
+      (succeeded) => succeeded,
+      () => false,
+    );
+    await vi.advanceTimersByTimeAsync(ALERTS_RUN_TIME_LIMIT_MS);
+
+    expect(await run).toBe(play.succeeds);
+    expect(asked).toEqual(play.asked);
+    expect(platform.notifications.lastShown).toEqual(play.shown);
+    platform.preferences.failure = undefined;
+    const storedAfter = Object.entries(platform.preferences.snapshot()).map(([key, value]) => [
+      key,
+      String(value),
+    ]);
+    expect(Object.fromEntries(storedAfter)).toEqual(play.storedAfter);
   });
 });

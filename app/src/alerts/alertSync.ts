@@ -1,4 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
+import { settleWithin } from '../core/timeLimit';
 import type { BackgroundTaskHandler, LocalNotifications, Preferences } from '../platform';
 import {
   ALERTS_COUNT_KEY,
@@ -14,6 +15,12 @@ import {
   _showLocalAlertsNotification,
 } from './localNotifications';
 import { readNotificationSettings } from './notificationSettings';
+
+/**
+ * How long a run waits for the server. The native runner is stopped after about 30 seconds
+ * (iOS), and a run that hangs must end without storing or showing anything.
+ */
+export const ALERTS_RUN_TIME_LIMIT_MS = 20_000;
 
 /** What a background run may use: it shares nothing with the foreground but the preferences. */
 export interface AlertsTaskContext {
@@ -47,7 +54,10 @@ export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolea
     const pending = api.getPending();
     const rooms = api.getChatRooms();
     // Both run at once; a failure of either must not be left unobserved.
-    const [summary, roomsAnswer] = await Promise.all([pending, rooms]);
+    const [summary, roomsAnswer] = await settleWithin(
+      ALERTS_RUN_TIME_LIMIT_MS,
+      Promise.all([pending, rooms]),
+    );
     const settings = await readNotificationSettings(preferences);
     const now = context.now?.() ?? new Date();
     const lines = _notificationPreviewLines(summary, roomsAnswer, settings, now);

@@ -19,7 +19,15 @@ export {
   type MemoryPlatformOptions,
 } from './memory';
 
+export interface PlatformOptions {
+  /** The preferences the native background runner reads or writes: kept in its own store too. */
+  runnerKeys: readonly string[];
+}
+
 /** The adapter set of the running app; call once, at start-up. */
-export function createPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? createLazyNativePlatform() : createWebPlatform();
+export function createPlatform({ runnerKeys }: PlatformOptions): Platform {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  return createLazyNativePlatform(async () =>
+    (await import('./native/index')).createNativePlatform(runnerKeys),
+  );
 }

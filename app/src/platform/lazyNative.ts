@@ -4,9 +4,7 @@ import { WebAppearanceSettings } from './web/appearance';
 type Load = () => Promise<Platform>;
 
 // The plugin code is fetched on first use, so the web build never loads it.
-export function createLazyNativePlatform(
-  load: Load = async () => (await import('./native/index')).createNativePlatform(),
-): Platform {
+export function createLazyNativePlatform(load: Load): Platform {
   let loading: Promise<Platform> | undefined;
   const native = (): Promise<Platform> => {
     loading ??= load().catch((error: unknown) => {

@@ -7,9 +7,10 @@ import { NativeNotifications } from './notifications';
 import { createNativePreferences } from './preferences';
 import { NativeUrlOpener } from './urlOpener';
 
-export function createNativePlatform(): Platform {
+/** `runnerKeys`: the preferences the background runner's script reads or writes. */
+export function createNativePlatform(runnerKeys: readonly string[]): Platform {
   return {
-    preferences: createNativePreferences(),
+    preferences: createNativePreferences(runnerKeys),
     urlOpener: new NativeUrlOpener(),
     appInfo: new NativeAppInfo(),
     lifecycle: new NativeLifecycle(),

@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import { CLUB_ALERTS_CHANNEL } from '../notificationChannel';
+import { CLUB_ALERTS_CHANNEL, NOTIFICATION_SMALL_ICON } from '../notificationChannel';
 import type { InboxNotification, LocalNotifications, NotificationPermissionState } from '../ports';
 
 const IMPORTANCE_HIGH = 4;
-// The launcher icon; the plugin looks the name up among the Android drawables.
-const SMALL_ICON = 'ic_launcher';
 
 export class NativeNotifications implements LocalNotifications {
   async initialize(): Promise<void> {
@@ -39,7 +37,7 @@ export class NativeNotifications implements LocalNotifications {
           inboxList: notification.lines,
           summaryText: notification.summary,
           channelId: notification.channelId,
-          smallIcon: SMALL_ICON,
+          smallIcon: NOTIFICATION_SMALL_ICON,
         },
       ],
     });

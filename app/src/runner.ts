@@ -1,0 +1,15 @@
+// The background runner script of the native shells (built to runners/alerts.js): the same
+// alert task as the service worker's, over the runner's own store and notifications.
+import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
+import { _backgroundCallbackDispatcher } from './alerts/alertSync';
+import { ALERTS_TASK } from './alerts/localNotifications';
+import { serveRunnerPreferences, serveRunnerTask } from './platform/runner/host';
+import { RunnerNotifications } from './platform/runner/notifications';
+import { createRunnerPreferences, RunnerKvStore } from './platform/runner/preferences';
+
+_backgroundCallbackDispatcher(serveRunnerTask(ALERTS_TASK.taskName), () => ({
+  preferences: createRunnerPreferences(),
+  notifications: new RunnerNotifications(),
+}));
+
+serveRunnerPreferences(new RunnerKvStore(), RUNNER_PREFERENCE_KEYS);
