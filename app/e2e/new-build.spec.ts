@@ -37,14 +37,14 @@ async function startServer(): Promise<ChildProcess> {
   });
   await expect
     .poll(
-      () =>
-        fetch(`${origin}/api/mobile/v1/app-config`).then(
-          (r) => r.ok,
+      // A server that could not listen has exited; another one's answers must not count.
+      async () =>
+        server.exitCode === null &&
+        (await fetch(`${origin}/api/mobile/v1/app-config`).then(
+          (answer) => answer.ok,
           () => false,
-        ),
-      {
-        timeout: 30_000,
-      },
+        )),
+      { timeout: 30_000 },
     )
     .toBe(true);
   return server;
