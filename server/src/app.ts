@@ -28,6 +28,11 @@ const COMPRESS_THRESHOLD_BYTES = 1024;
 /** Paths that other handlers own; the app's index.html must never answer for them. */
 const NON_APP_PREFIXES = ['/api/', '/download/', '/portal/', '/paylibo/'];
 
+/** The web views of the Android and iOS shells: their pages are not served by this server. */
+export const DEFAULT_NATIVE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+/** What the native shells fetch; portal pages open in a browser and QR codes load as images. */
+const CROSS_ORIGIN_PREFIXES = ['/api/', '/download/'];
+
 function isAppPath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? '';
   return path !== '/api' && !NON_APP_PREFIXES.some((prefix) => path.startsWith(prefix));
@@ -82,6 +87,24 @@ export function buildServer(
       parseJson(request, text, done);
     },
   );
+
+  // Only the native shells' origins may read answers from elsewhere; the token travels in a
+  // header, never in a cookie, so no credentials are allowed across origins.
+  const nativeOrigins = new Set(ctx.settings.nativeAppOrigins ?? DEFAULT_NATIVE_APP_ORIGINS);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const path = request.url.split('?', 1)[0] ?? '';
+    if (origin === undefined || !nativeOrigins.has(origin)) return;
+    if (!CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (request.method !== 'OPTIONS') return;
+    return reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+      .header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
 
   app.setErrorHandler((error, _unusedRequest, reply) => {
     const { status, message } = describeFailure(error);

@@ -7,6 +7,8 @@ export interface ServerSettings {
   appDistDir: string | null;
   updateVersionCode: number;
   updateVersionName: string;
+  /** Origins of the app's native shells, which call the API from outside the server's origin. */
+  nativeAppOrigins?: readonly string[];
 }
 
 export interface ServerContext {

@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_NATIVE_APP_ORIGINS } from './app.js';
 import type { ServerSettings } from './context.js';
 import { DEFAULT_CLUB_TIME_ZONE, isValidTimeZone } from './time.js';
 
@@ -41,6 +42,13 @@ function flag(env: Environment, name: string): boolean {
   throw new Error(`${name} musí být 1 nebo 0, ne "${value}".`);
 }
 
+function list(env: Environment, name: string, fallback: readonly string[]): string[] {
+  return text(env, name, fallback.join(','))
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function timeZone(env: Environment, name: string): string {
   const value = text(env, name, DEFAULT_CLUB_TIME_ZONE);
   if (!isValidTimeZone(value)) {
@@ -61,6 +69,7 @@ export function readSettings(env: Environment): StartSettings {
       appDistDir: fromPackage(text(env, 'APP_DIST_DIR', '../app/dist')),
       updateVersionCode: integer(env, 'UPDATE_VERSION_CODE', 1),
       updateVersionName: text(env, 'UPDATE_VERSION_NAME', '1.0.0'),
+      nativeAppOrigins: list(env, 'NATIVE_APP_ORIGINS', DEFAULT_NATIVE_APP_ORIGINS),
     },
   };
 }
