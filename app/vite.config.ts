@@ -36,6 +36,9 @@ function offlineServiceWorker(): Plugin[] {
       globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,woff2}'],
       // The background runner's script belongs to the native shells only.
       globIgnores: ['runners/**'],
+      // A larger file fails the build (the plugin's default): an offline start without its
+      // main chunk would be a blank page. Room for the main chunk to grow.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
   });
 }
