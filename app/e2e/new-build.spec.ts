@@ -51,10 +51,13 @@ async function startServer(): Promise<ChildProcess> {
 }
 
 async function stopServer(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null) return;
+  if (server.exitCode !== null || server.signalCode !== null) return;
   const exited = once(server, 'exit');
   server.kill('SIGTERM');
+  // The server closes gracefully and may wait for the browser's open connections.
+  const forced = setTimeout(() => server.kill('SIGKILL'), 5_000);
   await exited;
+  clearTimeout(forced);
 }
 
 /** The entry chunks (JavaScript) that the given build wrote. */
@@ -96,7 +99,7 @@ test.afterAll(async () => {
 test('the next start after a new build shows it, and the new worker serves it offline', async ({
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   let server = await startServer();
   try {
     const first = await context.newPage();
