@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.js';
 import { bearer, startServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
@@ -64,5 +65,14 @@ describe('requests of the native shells', () => {
     expect(asked.headers['access-control-allow-origin']).toBeUndefined();
     const answer = await server.app.inject({ url, headers: { origin } });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the setting of the native origins', () => {
+  it.each([
+    [undefined, ['https://localhost', 'capacitor://localhost']],
+    [' https://club.example , ionic://localhost,', ['https://club.example', 'ionic://localhost']],
+  ])('reads %j as %j', (value, origins) => {
+    expect(readSettings({ NATIVE_APP_ORIGINS: value }).server.nativeAppOrigins).toEqual(origins);
   });
 });
