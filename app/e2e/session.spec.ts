@@ -9,7 +9,9 @@ const passwordInput = (page: Page) => field(page, 'Heslo');
 const submit = (page: Page) => page.getByRole('button', { name: 'Přihlásit' });
 
 test('the splash stays at least three seconds, then the login page follows', async ({ page }) => {
+  // Paused, so that a slow machine's real time does not run the splash's timer on its own.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
   await expect(page.getByText('Lumenia', { exact: true })).toBeVisible();
