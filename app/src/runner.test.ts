@@ -1,10 +1,17 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RUNNER_SCRIPT_FILE, buildRunnerScript } from '../build/runnerScript';
 import { ALERT_TASK_CASES, serverAnswer, type AlertTaskCase } from './alerts/alertTaskCases';
+import {
+  RULE_CASES,
+  RULE_ROOMS,
+  RULE_SUMMARY,
+  ruleCaseTime,
+  storedRuleSettings,
+} from './alerts/notificationRuleCases';
 
 // The built script runs in a bare context that holds only what the runner offers, so a
 // browser API the runner lacks (URL, AbortController, DOM) fails here as it would on a phone.
@@ -24,7 +31,18 @@ afterAll(async () => {
   await rm(outDir, { recursive: true, force: true });
 });
 
-function loadRunner(play: Partial<AlertTaskCase> & Pick<AlertTaskCase, 'stored'>) {
+type RunnerPlay = Partial<AlertTaskCase> & Pick<AlertTaskCase, 'stored'> & { now?: Date };
+
+// The script's own clock: `new Date()` and `Date.now()` tell `now`, as the runner's would then.
+const FIXED_CLOCK = `
+  const SystemDate = Date;
+  globalThis.Date = class extends SystemDate {
+    constructor(...args) { super(...(args.length === 0 ? [FIXED_NOW] : args)); }
+    static now() { return FIXED_NOW; }
+  };
+`;
+
+function loadRunner(play: RunnerPlay) {
   const kv = new Map(Object.entries(play.stored));
   const listeners = new Map<string, Handler>();
   const scheduled: Record<string, unknown>[] = [];
@@ -32,7 +50,7 @@ function loadRunner(play: Partial<AlertTaskCase> & Pick<AlertTaskCase, 'stored'>
   const checkStore = () => {
     if (play.storeFails) throw new Error('no storage');
   };
-  runInNewContext(script, {
+  const context = createContext({
     addEventListener: (event: string, handler: Handler) => listeners.set(event, handler),
     // Time passes at once: only a hanging request ever waits for the run's time limit.
     setTimeout: (callback: () => void) => setTimeout(callback, 0),
@@ -78,6 +96,10 @@ function loadRunner(play: Partial<AlertTaskCase> & Pick<AlertTaskCase, 'stored'>
       },
     },
   });
+  if (play.now !== undefined) {
+    runInContext(FIXED_CLOCK.replaceAll('FIXED_NOW', String(play.now.getTime())), context);
+  }
+  runInContext(script, context);
   const dispatch = (event: string, details: unknown) =>
     new Promise<{ outcome: 'resolved' | 'rejected'; value: unknown }>((settle) => {
       const handler = listeners.get(event);
@@ -115,6 +137,19 @@ describe('the background runner script', () => {
       summaryText: summary,
       smallIcon: 'ic_stat_club_alerts',
     });
+  });
+
+  it.each(RULE_CASES)('applies the notification settings: $name', async (ruleCase) => {
+    const runner = loadRunner({
+      stored: { api_token: 'tok', ...storedRuleSettings(ruleCase) },
+      server: { kind: 'answer', pending: RULE_SUMMARY, rooms: RULE_ROOMS },
+      now: ruleCaseTime(ruleCase),
+    });
+    expect((await runner.dispatch('sync_local_alerts', {})).outcome).toBe('resolved');
+    expect(runner.scheduled.map((shown) => String(shown['largeBody']).split('\n'))).toEqual(
+      ruleCase.lines.length > 0 ? [ruleCase.lines] : [],
+    );
+    expect(runner.kv.get('bg_alerts_hash')).toBe(ruleCase.lines.join('|'));
   });
 
   it('keeps the copy of the task keys the app hands it, and no other key', async () => {

@@ -1,7 +1,12 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _read } from '../core/values';
 import type { Preferences } from '../platform';
-import { _mayNotify, type AlertKind, type NotificationSettings } from './notificationSettings';
+import {
+  NOTIFICATION_SETTINGS_KEY,
+  _mayNotify,
+  type AlertKind,
+  type NotificationSettings,
+} from './notificationSettings';
 
 export const TOKEN_KEY = 'api_token';
 export const ALERTS_COUNT_KEY = 'bg_alerts_count';
@@ -15,6 +20,7 @@ export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
   TOKEN_KEY,
   ALERTS_COUNT_KEY,
   ALERTS_HASH_KEY,
+  NOTIFICATION_SETTINGS_KEY,
 ];
 
 export const MAX_PREVIEW_LINES = 6;

@@ -1,5 +1,5 @@
 import { NOTIFICATION_SMALL_ICON } from '../notificationChannel';
-import type { InboxNotification, LocalNotifications } from '../ports';
+import type { InboxNotification, LocalNotifications, NotificationPermissionState } from '../ports';
 import { runnerMethod } from './globals';
 
 /**
@@ -13,6 +13,11 @@ export class RunnerNotifications implements LocalNotifications {
   async initialize(): Promise<void> {}
 
   async requestPermission(): Promise<void> {}
+
+  // Asked only by the app's screens; the runner's context has no way to tell.
+  async permissionState(): Promise<NotificationPermissionState> {
+    return 'unsupported';
+  }
 
   async showInbox(notification: InboxNotification): Promise<void> {
     await runnerMethod(
