@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrate.js';
 import { seedDemoClub } from './seed.js';
+import { seedLongTexts } from './seed-long-texts.js';
 
 export interface OpenOptions {
   path: string;
@@ -41,6 +42,8 @@ export function openClubDatabase(options: OpenOptions): OpenedDatabase {
   if (seeded) {
     db.transaction(() => {
       seedDemoClub(db, options.now, options.demoPassword, options.timeZone);
+      // Kept out of the fixed fixture of the server's tests; the running demo shows it.
+      seedLongTexts(db, options.now, options.demoPassword, options.timeZone);
     })();
   }
   return { db, seeded };
