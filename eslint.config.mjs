@@ -32,6 +32,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
       ...jsxA11y.flatConfigs.recommended.rules,
+      // A region that scrolls must be reachable by keyboard, or its hidden part cannot be read.
+      'jsx-a11y/no-noninteractive-tabindex': [
+        'error',
+        { tags: [], roles: ['tabpanel', 'group', 'log'], allowExpressionValues: true },
+      ],
     },
   },
 );

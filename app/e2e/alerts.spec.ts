@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { login, recordApiRequests } from './support';
 
-const bell = (page: Page) => page.getByRole('button', { name: 'Upozornění', exact: true }).first();
+// The bell's name carries the count it shows.
+const bell = (page: Page) => page.getByRole('button', { name: /^Upozornění( \d+\+?)?$/ }).first();
 const alertsPage = (page: Page) => page.getByRole('dialog', { name: 'Upozornění' });
 const topBarTitle = (page: Page) =>
   page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 });
@@ -20,6 +21,8 @@ async function openAlerts(page: Page) {
 test('the bell and the menu tiles count what waits for the user', async ({ page }) => {
   await login(page, 'admin');
   await expect(page.locator('.shell-bell__badge')).toHaveText(/^([1-9]\d?|99\+)$/);
+  const shown = await page.locator('.shell-bell__badge').innerText();
+  await expect(bell(page)).toHaveAccessibleName(`Upozornění ${shown}`);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   for (const tile of ['Upozornění', 'Tréninky']) {

@@ -100,7 +100,7 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
             role="heading"
             aria-level={1}
           >
-            Upozornění
+            <span className="app-title__text">Upozornění</span>
           </IonTitle>
           <IonButtons slot="end">
             <IonButton>Vše</IonButton>

@@ -5,7 +5,7 @@ import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
-import { useMessageBar } from '../core/ui/UiHost';
+import { MESSAGE_BAR_ANCHOR, useMessageBar } from '../core/ui/UiHost';
 import { _asInt } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import {
@@ -199,7 +199,7 @@ const _MessageInput = memo(function MessageInput({
     onSend();
   };
   return (
-    <div className="chat-input">
+    <div className="chat-input" {...MESSAGE_BAR_ANCHOR}>
       <IonTextarea
         className="chat-input__field"
         aria-label="Napis zprávu..."

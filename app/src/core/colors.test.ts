@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLUB_BLUE, CLUB_RED, argbToCss, argbWithAlpha } from './colors';
+import { CLUB_BLUE, CLUB_RED, argbDarkened, argbToCss, argbWithAlpha } from './colors';
 
 describe('argbToCss', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('argbWithAlpha', () => {
     [0xffffffff, -1, 'rgba(255, 255, 255, 0)'],
   ])('%s at %s -> %s', (argb, alpha, css) => {
     expect(argbWithAlpha(argb, alpha)).toBe(css);
+  });
+});
+
+describe('argbDarkened', () => {
+  it.each([
+    // The overdue red keeps its hue and stays opaque.
+    [0xfff44336, 0.4, '#922820'],
+    [0xffffffff, 0, '#ffffff'],
+    [0xffffffff, 2, '#000000'],
+    [0x00ffffff, 0.5, '#808080'],
+  ])('%s by %s -> %s', (argb, share, css) => {
+    const darker = argbDarkened(argb, share);
+    expect(argbToCss(darker)).toBe(css);
+    expect(darker >>> 24).toBe(0xff);
   });
 });

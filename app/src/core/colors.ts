@@ -29,3 +29,14 @@ export function argbWithAlpha(argb: Argb, alpha: number): string {
   const clamped = Number.isFinite(alpha) ? Math.min(1, Math.max(0, alpha)) : 1;
   return `rgba(${red}, ${green}, ${blue}, ${clamped})`;
 }
+
+/**
+ * The colour darkened towards black by `share` (0..1, clamped): text in a fixed accent colour
+ * keeps its hue but reaches a readable contrast on a light tint of the same colour.
+ */
+export function argbDarkened(argb: Argb, share: number): Argb {
+  const { red, green, blue } = channels(argb);
+  const keep = 1 - (Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0);
+  const scale = (value: number) => Math.round(value * keep);
+  return (0xff000000 | (scale(red) << 16) | (scale(green) << 8) | scale(blue)) >>> 0;
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { _brandColors } from './branding';
 import { CLUB_BLUE, CLUB_RED, type Argb } from './colors';
-import { _readableColor, themeVariables } from './theme';
+import { _readableColor, _readableTextColor, themeVariables } from './theme';
 
 function luminance(css: string): number {
   const channel = (offset: number) => {
@@ -96,6 +96,26 @@ describe('the dark theme', () => {
       expect(contrast(text, dark[surface] ?? '')).toBeGreaterThanOrEqual(4.5);
     }
     expect(_readableColor(color, 'light')).toBe(color);
+  });
+
+  it.each([
+    ['overdue red', 0xfff44336],
+    ['pending blue', CLUB_BLUE],
+    ['paid green', 0xff4caf50],
+    ['grey', 0xff6b7280],
+  ])('keeps %s readable as small text on its own light tint', (_unused, color) => {
+    const tint = (channel: number) => Math.round(channel * 0.12 + 255 * 0.88);
+    const background = `#${[16, 8, 0]
+      .map((shift) =>
+        tint((color >>> shift) & 0xff)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    expect(contrast(css(_readableTextColor(color, 'light')), background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(_readableTextColor(color, 'dark')).toBe(_readableColor(color, 'dark'));
   });
 
   it.each([

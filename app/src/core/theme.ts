@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot, TonalPalette } from '@material/material-color-utilities';
 import type { BrandColors } from './branding';
-import { CLUB_BLUE, argbToCss, argbWithAlpha, type Argb } from './colors';
+import { CLUB_BLUE, argbDarkened, argbToCss, argbWithAlpha, type Argb } from './colors';
 
 /** What the screens are drawn in: the member's choice, or the system's where they left it to it. */
 export type ThemeMode = 'light' | 'dark';
@@ -62,6 +62,15 @@ const DARK_ON_ACCENT_TONE = 20;
  */
 export function _readableColor(argb: Argb, mode: ThemeMode): Argb {
   return mode === 'light' ? argb : TonalPalette.fromInt(argb).tone(DARK_ACCENT_TONE);
+}
+
+/**
+ * Small text in a fixed accent colour on a light tint of it (a status pill). The overdue red
+ * and the paid green are too light for that in the light look, so the text takes a shade of
+ * the colour there; in the dark look the readable accent already has the contrast.
+ */
+export function _readableTextColor(argb: Argb, mode: ThemeMode): Argb {
+  return mode === 'light' ? argbDarkened(argb, 0.4) : _readableColor(argb, mode);
 }
 
 /**

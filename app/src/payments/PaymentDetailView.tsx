@@ -127,7 +127,7 @@ export const _PaymentDetailView = function PaymentDetailView({
       {model === undefined ? (
         <_CompactInfoCard text="Detail platby není k dispozici." />
       ) : (
-        <div className="payment-detail">
+        <div className="payment-detail" role="group" aria-label={model.title} tabIndex={0}>
           <article className="payment-card">
             <h2 className="payment-card__title">{model.title}</h2>
             <div className="payment-card__chips">

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useReadableColor } from '../core/ui/AppearanceHost';
+import { useReadableColor, useReadableTextColor } from '../core/ui/AppearanceHost';
 import { chevronForward, receiptOutline, wallet } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { ApiClient } from '../api/ApiClient';
@@ -31,6 +31,7 @@ interface PaymentRowProps {
 export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: PaymentRowProps) {
   const model = useMemo(() => _paymentRowModel(payment), [payment]);
   const readable = useReadableColor(model.color);
+  const pillText = useReadableTextColor(model.color);
   const color = argbToCss(readable);
   const content = (
     <>
@@ -45,7 +46,11 @@ export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: 
         <span className="payment-row__due">Splatnost: {model.due}</span>
         <span
           className="payment-row__status"
-          style={{ color, backgroundColor: argbWithAlpha(readable, 0.12) }}
+          style={{
+            color: argbToCss(pillText),
+            borderColor: color,
+            backgroundColor: argbWithAlpha(readable, 0.12),
+          }}
         >
           {model.statusLabel}
         </span>
@@ -70,7 +75,7 @@ export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: 
 
 function PaymentSummaryCards({ summary }: { summary: PaymentSummary }) {
   return (
-    <div className="payments-summary">
+    <div className="payments-summary" role="group" aria-label="Platby" tabIndex={0}>
       <_PaymentMiniCard
         title="Platby celkem"
         value={_fmtMoney(summary.total)}

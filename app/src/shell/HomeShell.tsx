@@ -38,6 +38,7 @@ import { BoardScreen } from '../comms/BoardScreen';
 import { ChatScreen } from '../comms/ChatScreen';
 import type { JsonRecord } from '../core/json';
 import { useScreenState } from '../core/screen/useScreenState';
+import { MESSAGE_BAR_ANCHOR } from '../core/ui/UiHost';
 import { _userAvatarUrl } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import type { Platform } from '../platform';
@@ -242,7 +243,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
             </IonButtons>
           )}
           <IonTitle className="home-shell__title" role="heading" aria-level={1}>
-            {topBar.title}
+            <span className="app-title__text">{topBar.title}</span>
           </IonTitle>
           <IonButtons slot="end" className="home-shell__actions">
             {topBar.extras.map((extra) => (
@@ -278,16 +279,18 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
         )}
       </div>
 
-      <IonTabBar className="home-shell__tabs" inert={s._alertsOpen}>
+      <IonTabBar className="home-shell__tabs" inert={s._alertsOpen} {...MESSAGE_BAR_ANCHOR}>
         {TABS.map(({ index, icon, selectedIcon }) => (
           <IonTabButton
             key={index}
             tab={`tab-${String(index)}`}
             selected={index === s._tabIndex}
-            aria-label={TAB_TITLES[index]}
             onClick={() => shell._selectTab(index)}
           >
             <IonIcon icon={index === s._tabIndex ? selectedIcon : icon} aria-hidden="true" />
+            {/* The name of the inner tab. An aria-label would stay on the host as well, where
+                it makes the host an element the tab list may not hold. */}
+            <span className="visually-hidden">{TAB_TITLES[index]}</span>
           </IonTabButton>
         ))}
       </IonTabBar>
@@ -332,7 +335,11 @@ function _UnavailableDetail({ text }: { text: string }) {
 function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
   const badge = _alertBadgeText(count);
   return (
-    <IonButton className="shell-bell" aria-label="Upozornění" onClick={onTap}>
+    <IonButton
+      className="shell-bell"
+      aria-label={badge === undefined ? 'Upozornění' : `Upozornění ${badge}`}
+      onClick={onTap}
+    >
       <span className="shell-bell__wrap">
         <IonIcon
           className={

@@ -1,5 +1,4 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { useId } from 'react';
 import { menuGroups, type MenuScreenProps, type MenuTile } from './menuItems';
 import './menu.css';
 
@@ -7,25 +6,16 @@ export type { MenuScreenProps } from './menuItems';
 
 // The hooks lint rule knows components by a capital initial, so the function itself has one.
 export const _MenuItem = function MenuItem({ icon, label, onTap, badge }: MenuTile) {
-  const badgeId = useId();
-  // The label names the tile and the count describes it, so the name stays put as counts change.
   return (
-    <button
-      type="button"
-      className="menu-tile"
-      aria-label={label}
-      aria-describedby={badge === undefined ? undefined : badgeId}
-      onClick={onTap}
-    >
-      <span className="menu-tile__top">
-        <IonIcon className="menu-tile__icon" icon={icon} aria-hidden="true" />
-        {badge !== undefined && (
-          <span id={badgeId} className="menu-tile__badge">
-            {badge}
-          </span>
-        )}
-      </span>
+    <button type="button" className="menu-tile" onClick={onTap}>
+      <IonIcon className="menu-tile__icon" icon={icon} aria-hidden="true" />
       <span className="menu-tile__label">{label}</span>
+      {/* The tile's name is its text: the label, then the count, drawn at the top. */}
+      {badge !== undefined && (
+        <span className="menu-tile__badge" aria-hidden="true">
+          {badge}
+        </span>
+      )}
     </button>
   );
 };

@@ -135,7 +135,7 @@ export function OverviewScreen(props: OverviewScreenProps) {
       </Section>
 
       <Section title="Platby">
-        <div className="overview-payments">
+        <div className="overview-payments" role="group" aria-label="Platby" tabIndex={0}>
           <_PaymentStatusCards counts={counts} />
         </div>
       </Section>

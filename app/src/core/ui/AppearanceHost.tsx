@@ -3,7 +3,7 @@ import type { Appearance, AppearanceSettings } from '../../platform';
 import { AppearanceState, type AppearanceFields } from '../appearance';
 import { useScreenState } from '../screen/useScreenState';
 import type { Argb } from '../colors';
-import { _readableColor, type ThemeMode } from '../theme';
+import { _readableColor, _readableTextColor, type ThemeMode } from '../theme';
 
 export interface AppearanceControl {
   appearance: Appearance;
@@ -46,4 +46,9 @@ export function useAppearance(): AppearanceControl {
 /** A fixed club colour as text and icons draw it in the current theme. */
 export function useReadableColor(argb: Argb): Argb {
   return _readableColor(argb, useAppearance().mode);
+}
+
+/** A fixed club colour as small text on a tint of it draws it in the current theme. */
+export function useReadableTextColor(argb: Argb): Argb {
+  return _readableTextColor(argb, useAppearance().mode);
 }

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useId, type FormEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import './dialog.css';
 
 interface DialogFrameProps {
@@ -22,12 +22,21 @@ export const _DialogFrame = function DialogFrame({
   children,
 }: DialogFrameProps) {
   const titleId = useId();
+  const frame = useRef<HTMLElement>(null);
+  // Ionic reads a modal's name only when the modal is first built, but the app's one modal
+  // shows one dialog after another: each time, its dialog element takes this dialog's title.
+  useLayoutEffect(() => {
+    const dialog = frame.current
+      ?.closest('ion-modal')
+      ?.shadowRoot?.querySelector('[role="dialog"]');
+    dialog?.setAttribute('aria-label', title);
+  }, [title]);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onConfirm();
   };
   return (
-    <section className="app-dialog__frame" aria-labelledby={titleId}>
+    <section ref={frame} className="app-dialog__frame" aria-labelledby={titleId}>
       <h2 id={titleId} className="app-dialog__title">
         {title}
       </h2>

@@ -47,7 +47,14 @@ export function UiHost({ children }: { children: ReactNode }) {
         messageQueue.current = messageQueue.current
           .then(() => dismissToast())
           .catch(() => undefined)
-          .then(() => presentToast({ message: text, duration: MESSAGE_BAR_MS, position: 'bottom' }))
+          .then(() =>
+            presentToast({
+              message: text,
+              duration: MESSAGE_BAR_MS,
+              position: 'bottom',
+              positionAnchor: messageBarAnchor(),
+            }),
+          )
           .catch(() => undefined);
       },
     }),
@@ -91,6 +98,25 @@ export function UiHost({ children }: { children: ReactNode }) {
       </DialogContext.Provider>
     </MessageBarContext.Provider>
   );
+}
+
+/** Marks a bar at the bottom of a screen that message bars must not cover. */
+export const MESSAGE_BAR_ANCHOR = { 'data-message-bar-anchor': '' } as const;
+
+/** The highest of the bottom bars in view (the message field above the tab bar, say). */
+function messageBarAnchor(): HTMLElement | undefined {
+  let highest: HTMLElement | undefined;
+  for (const bar of document.querySelectorAll<HTMLElement>('[data-message-bar-anchor]')) {
+    // Hidden, or under a page that covers it.
+    if (bar.offsetParent === null || bar.closest('[inert]') !== null) continue;
+    if (
+      highest === undefined ||
+      bar.getBoundingClientRect().top < highest.getBoundingClientRect().top
+    ) {
+      highest = bar;
+    }
+  }
+  return highest;
 }
 
 function required<T>(value: T | undefined, name: string): T {
