@@ -1,0 +1,206 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { auditScreen } from './layoutAudit';
+import { DEMO_PASSWORD, login } from './support';
+
+// Each size and person is a separate sign-in, so the groups run side by side.
+test.describe.configure({ mode: 'parallel' });
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+
+/** The member whose name and club life carry the demo's longest texts; the coach sees them too. */
+const PEOPLE = [
+  { who: 'clen', username: 'dlouhy', isCoach: false },
+  { who: 'trener', username: 'trener', isCoach: true },
+] as const;
+
+const LONG_TEAM = 'Veteráni a přátelé klubu Lumenia';
+const LONG_OPPONENT = 'TJ Sokol Horní Lhota nad Vltavou';
+const LONG_PAYMENT = /^Startovné a ubytování na jarním turnaji/;
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const topBarTitle = (page: Page) =>
+  page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 });
+const modal = (page: Page) => page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
+const field = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+
+async function openMenuView(page: Page, entry: RegExp, title: string): Promise<void> {
+  await tab(page, 'Profil').click();
+  await page.getByRole('button', { name: entry }).click();
+  await expect(topBarTitle(page)).toHaveText(title);
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await modal(page).getByRole('button', { name: 'Zrusit', exact: true }).click();
+  await expect(modal(page)).toHaveCount(0);
+}
+
+for (const size of SIZES) {
+  for (const person of PEOPLE) {
+    const at = `${person.who} ${String(size.width)}x${String(size.height)}`;
+
+    test.describe(at, () => {
+      test.use({ viewport: size });
+      const audit = (page: Page, info: TestInfo, screen: string) =>
+        auditScreen(page, info, `${at} ${screen}`);
+
+      if (!person.isCoach) {
+        test('login page, also after a refused sign-in', async ({ page }, info) => {
+          await page.goto('/');
+          const submit = page.getByRole('button', { name: 'Přihlásit' });
+          await expect(submit).toBeVisible({ timeout: 15_000 });
+          await audit(page, info, 'prihlaseni');
+          const card = await page.locator('.login-card').boundingBox();
+
+          await field(page, 'Uživatelské jméno nebo email').fill(person.username);
+          await field(page, 'Heslo').fill(`${DEMO_PASSWORD}-spatne`);
+          await submit.click();
+          await expect(page.locator('.login-card__error')).toBeVisible();
+          await audit(page, info, 'prihlaseni chyba');
+          // The card stays centred: it grows by the error line, about as much up as down.
+          const after = await page.locator('.login-card').boundingBox();
+          expect(card).not.toBeNull();
+          expect(after).not.toBeNull();
+          if (card !== null && after !== null) {
+            const centre = (box: typeof card) => box.y + box.height / 2;
+            expect(Math.abs(centre(after) - centre(card))).toBeLessThan(4);
+          }
+        });
+      }
+
+      test('tabs, menu and alerts', async ({ page }, info) => {
+        test.setTimeout(90_000);
+        await login(page, person.username);
+        await expect(page.getByRole('heading', { name: 'Zpravy z klubu' })).toBeVisible();
+        await audit(page, info, 'prehled');
+
+        await tab(page, 'Chat').click();
+        if (person.isCoach) {
+          await page
+            .locator('.chat-rooms')
+            .getByRole('button', { name: /^Veteráni/ })
+            .click();
+        }
+        await expect(page.getByText(/^Potvrzuji účast a beru auto/)).toBeVisible();
+        await audit(page, info, 'chat');
+        // A refused message keeps its text and reports in the message bar, which must leave
+        // the field and the bar below it in view.
+        await page.route('**/api/mobile/v1/chat/messages', (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 400,
+                json: { success: false, message: 'Zprávu nelze odeslat.' },
+              })
+            : route.fallback(),
+        );
+        await field(page, 'Napis zprávu...').fill('Dorazím o něco později, začněte beze mě.');
+        await page.getByRole('button', { name: 'Odeslat', exact: true }).click();
+        const refusal = page.getByText('Zprávu nelze odeslat.', { exact: true });
+        await expect(refusal).toBeVisible();
+        await audit(page, info, 'chat zprava odmitnuta');
+        await expect(refusal).toHaveCount(0);
+
+        await tab(page, 'Kalendář').click();
+        await expect(page.locator('.calendar-event').first()).toBeVisible();
+        await audit(page, info, 'kalendar');
+
+        await tab(page, 'Platby').click();
+        await expect(page.getByRole('button', { name: 'Vše', exact: true })).toBeVisible();
+        await audit(page, info, 'platby');
+
+        await tab(page, 'Nástěnka').click();
+        await expect(page.locator('.board-post').first()).toBeVisible();
+        await audit(page, info, 'nastenka');
+
+        await tab(page, 'Profil').click();
+        await expect(topBarTitle(page)).toHaveText('Menu');
+        await audit(page, info, 'menu');
+
+        await page
+          .getByRole('button', { name: /^Upozornění( \d+\+?)?$/ })
+          .first()
+          .click();
+        const alerts = page.getByRole('dialog', { name: 'Upozornění' });
+        await expect(alerts.locator('.alerts-row').first()).toBeVisible();
+        await audit(page, info, 'upozorneni');
+      });
+
+      test('trainings, matches and their details', async ({ page }, info) => {
+        test.setTimeout(90_000);
+        await login(page, person.username);
+        await openMenuView(page, /Tréninky/, 'Tréninky');
+        const training = page.getByRole('article').filter({ hasText: LONG_TEAM }).first();
+        await expect(training).toBeVisible();
+        await audit(page, info, 'treninky');
+        await training.getByRole('button', { name: 'Detail tréninku' }).click();
+        await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
+        await audit(page, info, 'detail treninku');
+        if (person.isCoach) {
+          await page.getByRole('button', { name: 'Upravit trenink' }).click();
+          await expect(modal(page).getByText('Upravit trenink', { exact: true })).toBeVisible();
+          await audit(page, info, 'uprava treninku');
+          await closeDialog(page);
+        }
+
+        await page.getByRole('button', { name: 'Zpět' }).click();
+        await page.getByRole('button', { name: 'Zpět' }).click();
+        await openMenuView(page, /Zápasy/, 'Zápasy');
+        const match = page.getByRole('article').filter({ hasText: LONG_OPPONENT }).first();
+        await expect(match).toBeVisible();
+        await audit(page, info, 'zapasy');
+        await match.getByRole('button', { name: 'Detail zápasu' }).click();
+        await expect(page.getByRole('heading', { name: 'Moje reakce', exact: true })).toBeVisible();
+        await audit(page, info, 'detail zapasu');
+        if (person.isCoach) {
+          await page.getByRole('button', { name: 'Upravit zápas' }).click();
+          await expect(modal(page).getByText('Upravit zápas', { exact: true })).toBeVisible();
+          await audit(page, info, 'uprava zapasu');
+          await closeDialog(page);
+        } else {
+          await page.getByRole('button', { name: 'Odmitnout', exact: true }).click();
+          await expect(modal(page)).toBeVisible();
+          await modal(page).getByRole('textbox').first().fill('Pracovní cesta do zahraničí.');
+          await audit(page, info, 'odmitnuti zapasu');
+          await closeDialog(page);
+        }
+      });
+
+      test('payment detail, profile and forms', async ({ page }, info) => {
+        test.setTimeout(90_000);
+        await login(page, person.username);
+        await tab(page, 'Platby').click();
+        const payment = person.isCoach
+          ? page.locator('.payment-row').first()
+          : page.getByRole('button', { name: LONG_PAYMENT });
+        await payment.click();
+        await expect(topBarTitle(page)).toHaveText('Detail platby');
+        await expect(page.locator('.payment-card').first()).toBeVisible();
+        await audit(page, info, 'detail platby');
+
+        await page.getByRole('button', { name: 'Profil uživatele' }).click();
+        await expect(topBarTitle(page)).toHaveText('Profil');
+        await expect(page.getByRole('button', { name: 'Upravit', exact: true })).toBeVisible();
+        await audit(page, info, 'profil');
+        await page.getByRole('button', { name: 'Upravit', exact: true }).click();
+        await expect(modal(page).getByText('Upravit profil', { exact: true })).toBeVisible();
+        await audit(page, info, 'uprava profilu');
+        await closeDialog(page);
+
+        await tab(page, 'Prehled').click();
+        await page.getByRole('button', { name: 'Nahlásit problem', exact: true }).click();
+        await expect(topBarTitle(page)).toHaveText('Nahlásit problem');
+        await field(page, 'Předmět').fill('Kalendář neukazuje zápasy veteránů');
+        await field(page, 'Popis problému').fill('Po přepnutí na Probehle zmizí všechny zápasy.');
+        await audit(page, info, 'nahlaseni problemu');
+
+        await tab(page, 'Prehled').click();
+        await page.getByRole('button', { name: 'Podpora', exact: true }).click();
+        await expect(page.getByText('Funkce se připravuje.', { exact: true })).toBeVisible();
+        await audit(page, info, 'podpora');
+      });
+    });
+  }
+}
