@@ -381,12 +381,25 @@ export async function settle(page: Page): Promise<void> {
   await expect(page.getByLabel('Načítání', { exact: true })).toHaveCount(0);
   await page.evaluate(async () => {
     await document.fonts.ready;
-    for (let round = 0; round < 5; round += 1) {
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // An overlay fades in from nearly transparent once it is ready, which can be a while
+    // after it is in the page.
+    const overlaysShown = () =>
+      Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-toast'))
+        .flatMap((overlay) =>
+          Array.from(overlay.shadowRoot?.querySelectorAll('.modal-wrapper, .toast-wrapper') ?? []),
+        )
+        .every((wrapper) => getComputedStyle(wrapper).opacity === '1');
+    // Ionic starts some animations a frame or two after the change that causes them, so the
+    // page counts as still only after two quiet checks in a row.
+    let quiet = 0;
+    for (let round = 0; round < 100 && quiet < 2; round += 1) {
+      await frames();
       const running = document.getAnimations().filter((a) => a.playState === 'running');
-      if (running.length === 0) break;
+      quiet = running.length === 0 && overlaysShown() ? quiet + 1 : 0;
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 
