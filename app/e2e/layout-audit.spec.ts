@@ -34,7 +34,10 @@ async function openMenuView(page: Page, entry: RegExp, title: string): Promise<v
 }
 
 async function closeDialog(page: Page): Promise<void> {
-  await modal(page).getByRole('button', { name: 'Zrusit', exact: true }).click();
+  // The older dialogs write their texts without diacritics.
+  await modal(page)
+    .getByRole('button', { name: /^Zru[sš]it$/ })
+    .click();
   await expect(modal(page)).toHaveCount(0);
 }
 
@@ -188,6 +191,22 @@ for (const size of SIZES) {
         await expect(modal(page).getByText('Upravit profil', { exact: true })).toBeVisible();
         await audit(page, info, 'uprava profilu');
         await closeDialog(page);
+        await page.getByRole('button', { name: /^Nastavení upozornění/ }).click();
+        await expect(modal(page).getByText('Nastavení upozornění', { exact: true })).toBeVisible();
+        await audit(page, info, 'nastaveni upozorneni');
+        await closeDialog(page);
+
+        // The dark look, chosen in its dialog, on the profile and the overview.
+        await page.getByRole('button', { name: /^Vzhled/ }).click();
+        await expect(modal(page).getByText('Vzhled', { exact: true })).toBeVisible();
+        await audit(page, info, 'vzhled');
+        await modal(page).getByRole('radio', { name: 'Tmavý' }).click();
+        await modal(page).getByRole('button', { name: 'Uložit', exact: true }).click();
+        await expect(modal(page)).toHaveCount(0);
+        await audit(page, info, 'profil tmavy');
+        await tab(page, 'Prehled').click();
+        await expect(page.getByRole('heading', { name: 'Zpravy z klubu' })).toBeVisible();
+        await audit(page, info, 'prehled tmavy');
 
         await tab(page, 'Prehled').click();
         await page.getByRole('button', { name: 'Nahlásit problem', exact: true }).click();

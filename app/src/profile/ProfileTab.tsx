@@ -207,7 +207,12 @@ function _SettingsCard({ heading, entries, onPreparing }: SettingsCardProps) {
               <IonLabel>{entry.title}</IonLabel>
               {entry.value !== undefined && <IonNote slot="end">{entry.value}</IonNote>}
               {entry.busy === true && (
-                <IonSpinner slot="end" name="circular" className="profile-section__spinner" />
+                <IonSpinner
+                  slot="end"
+                  name="circular"
+                  className="profile-section__spinner"
+                  aria-hidden="true"
+                />
               )}
             </IonItem>
           ))}
