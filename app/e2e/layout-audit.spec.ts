@@ -17,6 +17,7 @@ const PEOPLE = [
 ] as const;
 
 const LONG_TEAM = 'Veteráni a přátelé klubu Lumenia';
+const LONG_CATEGORY = 'Dospělí a veteráni';
 const LONG_OPPONENT = 'TJ Sokol Horní Lhota nad Vltavou';
 const LONG_PAYMENT = /^Startovné a ubytování na jarním turnaji/;
 
@@ -135,6 +136,9 @@ for (const size of SIZES) {
         test.setTimeout(90_000);
         await login(page, person.username);
         await openMenuView(page, /Tréninky/, 'Tréninky');
+        // Only rows near the screen are drawn; the long team's own category brings its
+        // training to the top of the coach's long list too.
+        await page.getByRole('button', { name: LONG_CATEGORY, exact: true }).click();
         const training = page.getByRole('article').filter({ hasText: LONG_TEAM }).first();
         await expect(training).toBeVisible();
         await audit(page, info, 'treninky');
