@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { buildRunnerScript } from './build/runnerScript.ts';
+import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/splitting.ts';
 
 const appPackage: unknown = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -63,7 +64,13 @@ function backgroundRunnerScript(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), offlineServiceWorker(), backgroundRunnerScript()],
+  plugins: [
+    react(),
+    offlineServiceWorker(),
+    backgroundRunnerScript(),
+    ionicComponentsWithoutSideEffects(),
+    oneModulePerIcon(),
+  ],
   define,
   build: {
     outDir: 'dist',

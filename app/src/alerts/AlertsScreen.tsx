@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { useReadableColor } from '../core/ui/AppearanceHost';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ui/laterComponents';
+import { useReadableColor } from '../core/ui/readableColor';
 import {
   basketballOutline,
   bugOutline,

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonTextarea } from '../core/ui/laterComponents';
 import { send } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { ApiClient } from '../api/ApiClient';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useReadableColor, useReadableTextColor } from '../core/ui/AppearanceHost';
+import { useReadableColor, useReadableTextColor } from '../core/ui/readableColor';
 import { chevronForward, receiptOutline, wallet } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { ApiClient } from '../api/ApiClient';

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonSelect, IonSelectOption, IonTextarea } from '../core/ui/laterComponents';
 import { send } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { ApiClient } from '../api/ApiClient';

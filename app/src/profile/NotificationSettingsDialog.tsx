@@ -1,4 +1,5 @@
-import { IonInput, IonToggle } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonToggle } from '../core/ui/laterComponents';
 import { useState } from 'react';
 import type { AlertKind, NotificationSettings } from '../alerts/notificationSettings';
 import { _DialogFrame } from '../core/ui/DialogFrame';

@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonTextarea } from '../core/ui/laterComponents';
 import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';

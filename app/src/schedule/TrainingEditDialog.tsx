@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonTextarea, IonToggle } from '../core/ui/laterComponents';
 import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';

@@ -1,15 +1,21 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
-import { LoginPage } from './login/LoginPage';
+import { IonApp, IonContent } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import type { BrandColors } from '../core/branding';
+import type { JsonRecord } from '../core/json';
+import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { useScreenState } from '../core/screen/useScreenState';
-import { _SplashScreen } from './splash/SplashScreen';
-import { themeVariables, type ThemeMode } from '../core/theme';
+import type { ThemeMode } from '../core/theme';
 import { AppearanceHost, useAppearance } from '../core/ui/AppearanceHost';
 import { UiHost, useDialog } from '../core/ui/UiHost';
-import { renderUpdateDialog } from './update/UpdateDialog';
-import { LumenAppState } from './LumenAppState';
+import { _ErrorRetry } from '../core/views/ErrorRetry';
 import type { Platform } from '../platform';
-import { HomeShell } from '../shell/HomeShell';
+import { brandThemeVariables } from './brandTheme';
+import { homeShellChunk } from './homeShellChunk';
+import { LoginPage } from './login/LoginPage';
+import { LumenAppState } from './LumenAppState';
+import { _SplashScreen } from './splash/SplashScreen';
+import { renderUpdateDialog } from './update/UpdateDialog';
 
 interface LumenAppProps {
   platform: Platform;
@@ -72,6 +78,9 @@ function LumenRoot({ platform }: LumenAppProps) {
       new LumenAppState({
         platform,
         ui: { afterNextFrame, dialogHostReady: () => dialogHostMounted.current, askUpdate },
+        loadHomeShell: () => {
+          homeShellChunk.start();
+        },
       }),
     undefined,
   );
@@ -85,29 +94,19 @@ function LumenRoot({ platform }: LumenAppProps) {
 
   const { mode } = useAppearance();
   useThemeModeClasses(mode);
-  const theme = useMemo(
-    () => themeVariables({ primary, secondary, background }, mode),
-    [primary, secondary, background, mode],
-  );
-  useEffect(() => {
-    const style = document.documentElement.style;
-    for (const [name, value] of Object.entries(theme)) style.setProperty(name, value);
-    // The dark theme sets variables the light one leaves to the style sheet.
-    return () => {
-      for (const name of Object.keys(theme)) style.removeProperty(name);
-    };
-  }, [theme]);
+  useBrandTheme({ primary, secondary, background }, mode);
 
   const screen = root.rootScreen();
+  const splash = (
+    <_SplashScreen
+      title={title}
+      versionLabel={root._currentVersionLabel()}
+      primaryColor={primary}
+    />
+  );
   return (
     <>
-      {screen === 'splash' && (
-        <_SplashScreen
-          title={title}
-          versionLabel={root._currentVersionLabel()}
-          primaryColor={primary}
-        />
-      )}
+      {screen === 'splash' && splash}
       {screen === 'login' && (
         <LoginPage
           onLogin={root._handleLogin}
@@ -117,14 +116,71 @@ function LumenRoot({ platform }: LumenAppProps) {
         />
       )}
       {screen === 'home' && fields._user !== undefined && (
-        <HomeShell
+        <SignedIn
           api={root._api}
           user={fields._user}
           onLogout={root._handleLogout}
           onUserUpdated={root._updateUser}
           platform={platform}
+          whileLoading={splash}
         />
       )}
     </>
   );
+}
+
+interface SignedInProps {
+  api: ApiClient;
+  user: JsonRecord;
+  onLogout: () => Promise<void>;
+  onUserUpdated: (user: JsonRecord) => void;
+  platform: Platform;
+  whileLoading: ReactNode;
+}
+
+// The shell's download began while the splash was up; should it still be on its way, the
+// splash stays a little longer rather than a blank page.
+function SignedIn({ whileLoading, ...shellProps }: SignedInProps) {
+  const chunk = useSyncExternalStore(homeShellChunk.subscribe, homeShellChunk.snapshot);
+  useEffect(() => {
+    homeShellChunk.start();
+  }, []);
+  if (chunk.kind === 'loading') return whileLoading;
+  if (chunk.kind === 'failed') {
+    return (
+      <IonContent>
+        <_ErrorRetry message={LOAD_FAILED_TEXT} onRetry={homeShellChunk.retry} />
+      </IonContent>
+    );
+  }
+  const { HomeShell } = chunk.module;
+  return <HomeShell {...shellProps} />;
+}
+
+/**
+ * Lays the theme of the branding and the colour mode over the stylesheet's, which is the light
+ * theme of the default colours, and takes it off again when they come back.
+ */
+function useBrandTheme({ primary, secondary, background }: BrandColors, mode: ThemeMode): void {
+  const applied = useRef<string[]>([]);
+  useEffect(() => {
+    let current = true;
+    brandThemeVariables({ primary, secondary, background }, mode).then(
+      (theme) => {
+        if (!current) return;
+        const style = document.documentElement.style;
+        for (const name of applied.current) {
+          if (!(name in theme)) style.removeProperty(name);
+        }
+        for (const [name, value] of Object.entries(theme)) style.setProperty(name, value);
+        applied.current = Object.keys(theme);
+      },
+      () => {
+        // The generator could not be downloaded: the stylesheet's look stays.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [primary, secondary, background, mode]);
 }

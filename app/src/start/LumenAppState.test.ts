@@ -85,6 +85,23 @@ describe('start-up', () => {
     expect(platform.notifications.permissionRequests).toBe(0);
   });
 
+  it.each([
+    ['a stored session at once, while the server still checks it', { api_token: 'stored' }, 0],
+    ['no stored session only when the login page shows', {}, 3000],
+  ])('starts the shell download for %s', async (_case, preferences, shownAfterMs) => {
+    const platform = createMemoryPlatform({ preferences });
+    const loadHomeShell = vi.fn();
+    const server = serverWith({ 'GET /api/auth/me': () => new Promise<Response>(() => undefined) });
+    const root = new LumenAppState({ platform, fetch: server.fetch, loadHomeShell });
+    root.start();
+
+    await vi.advanceTimersByTimeAsync(shownAfterMs === 0 ? 0 : shownAfterMs - 1);
+    expect(loadHomeShell).toHaveBeenCalledTimes(shownAfterMs === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadHomeShell).toHaveBeenCalled();
+    expect(root.rootScreen()).toBe(shownAfterMs === 0 ? 'splash' : 'login');
+  });
+
   it('waits for a slow session check beyond the minimum', async () => {
     const platform = createMemoryPlatform({ preferences: { api_token: 'stored' } });
     let answer: (value: Response) => void = () => undefined;

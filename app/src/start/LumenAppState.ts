@@ -50,6 +50,12 @@ export interface LumenAppDeps {
   fetch?: FetchLike;
   /** Without it no update dialog can be shown. */
   ui?: LumenAppUi;
+  /**
+   * Starts the download of the signed-in shell; called as soon as it is known to be needed
+   * soon: with a stored session at once, else when the login page is shown, so that the
+   * login page does not share the network with it.
+   */
+  loadHomeShell?: () => void;
 }
 
 export type RootScreen = 'splash' | 'login' | 'home';
@@ -97,6 +103,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     await this._runStartupUpdateCheck().catch(() => undefined);
     await minimumShown;
     this.setState({ _showSplash: false });
+    this.deps.loadHomeShell?.();
   }
 
   async _loadPackageInfo(): Promise<void> {
@@ -121,6 +128,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
       return;
     }
     this._api.token = stored;
+    this.deps.loadHomeShell?.();
     try {
       const user = await this._api.getMe();
       this.setState({ _token: stored, _user: user, _restoringSession: false });

@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ui/laterComponents';
 import type { ReactNode } from 'react';
 import { _ErrorRetry } from '../views/ErrorRetry';
 import { ScrollElementContext, useIonScrollElement } from '../views/WindowedList';

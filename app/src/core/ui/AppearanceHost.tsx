@@ -2,8 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Appearance, AppearanceSettings } from '../../platform';
 import { AppearanceState, type AppearanceFields } from '../appearance';
 import { useScreenState } from '../screen/useScreenState';
-import type { Argb } from '../colors';
-import { _readableColor, _readableTextColor, type ThemeMode } from '../theme';
+import type { ThemeMode } from '../theme';
 
 export interface AppearanceControl {
   appearance: Appearance;
@@ -41,14 +40,4 @@ export function AppearanceHost({
 
 export function useAppearance(): AppearanceControl {
   return useContext(AppearanceContext);
-}
-
-/** A fixed club colour as text and icons draw it in the current theme. */
-export function useReadableColor(argb: Argb): Argb {
-  return _readableColor(argb, useAppearance().mode);
-}
-
-/** A fixed club colour as small text on a tint of it draws it in the current theme. */
-export function useReadableTextColor(argb: Argb): Argb {
-  return _readableTextColor(argb, useAppearance().mode);
 }

@@ -1,7 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { wallet } from 'ionicons/icons';
 import { argbToCss, argbWithAlpha, type Argb } from '../colors';
-import { useReadableColor } from '../ui/AppearanceHost';
+import { useReadableColor } from '../ui/readableColor';
 import './views.css';
 
 interface PaymentMiniCardProps {
