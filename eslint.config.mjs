@@ -37,6 +37,34 @@ export default tseslint.config(
         'error',
         { tags: [], roles: ['tabpanel', 'group', 'log'], allowExpressionValues: true },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButtons',
+                'IonHeader',
+                'IonItem',
+                'IonLabel',
+                'IonList',
+                'IonNote',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSelect',
+                'IonSelectOption',
+                'IonTextarea',
+                'IonTitle',
+                'IonToggle',
+                'IonToolbar',
+              ],
+              message:
+                'Take it from core/ui/laterComponents: from @ionic/react it ships in the first download.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

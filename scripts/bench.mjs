@@ -1,0 +1,694 @@
+// Builds this checkout and a base revision, serves each with its own stand-in server, and
+// measures both in Chromium, interleaved in one run, so that a busy machine slows both alike:
+// cold loads of a new user, a signed-in cold start, and the trainings tab with many trainings.
+//
+//   npm run bench -- [--base REV] [--runs N] [--port P] [--trainings N]
+//
+// REV defaults to the last commit of main; the servers use ports P (this checkout) and P + 1.
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const { values: args } = parseArgs({
+  options: {
+    base: { type: 'string', default: 'main' },
+    runs: { type: 'string', default: '5' },
+    port: { type: 'string', default: '8211' },
+    trainings: { type: 'string', default: '1000' },
+  },
+});
+
+const ROOT = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim();
+const RUNS = positiveInteger(args.runs, '--runs');
+const PORT = positiveInteger(args.port, '--port');
+const TRAININGS = positiveInteger(args.trainings, '--trainings');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const USER = { username: 'novak', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+// Lighthouse's Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. Chromium adds the
+// latency to every request rather than to each round trip of a connection.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const STEP_LIMIT_MS = 90_000;
+const MINIMUM_SPLASH_MS = 3000;
+
+function positiveInteger(text, name) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) fail(`${name} needs a positive whole number`);
+  return value;
+}
+
+function fail(message) {
+  process.stderr.write(`bench: ${message}\n`);
+  process.exit(1);
+}
+
+function note(message) {
+  process.stderr.write(`${message}\n`);
+}
+
+/** Runs `work` with a time limit; a step that hangs on a busy machine fails with its name. */
+async function step(name, work, limitMs = STEP_LIMIT_MS) {
+  let timer;
+  const limit = new Promise((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${name}: no result within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+  });
+  try {
+    return await Promise.race([work(), limit]);
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(message.startsWith(`${name}:`) ? message : `${name}: ${message}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds and servers
+
+function run(command, commandArgs, cwd) {
+  execFileSync(command, commandArgs, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+function gzipSizesOf(dist) {
+  const sizes = new Map();
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) {
+        sizes.set('/' + relative(dist, path), gzipSync(readFileSync(path), { level: 9 }).length);
+      }
+    }
+  };
+  walk(dist);
+  return sizes;
+}
+
+function buildCurrent(work) {
+  note('building this checkout ...');
+  run('npm', ['run', 'build', '-w', 'app'], ROOT);
+  const dist = join(work, 'current-dist');
+  cpSync(join(ROOT, 'app', 'dist'), dist, { recursive: true });
+  return { name: 'current', label: 'this checkout', checkout: ROOT, dist };
+}
+
+function buildBase(work, revision) {
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  }).trim();
+  const checkout = join(work, 'base');
+  note(`building the base ${revision} (${commit.slice(0, 10)}) ...`);
+  run('git', ['worktree', 'add', '--detach', '--quiet', checkout, commit], ROOT);
+  // The base uses this checkout's installed packages; say so when it asks for other ones.
+  for (const folder of ['node_modules', 'app/node_modules', 'server/node_modules']) {
+    if (existsSync(join(ROOT, folder)) && !existsSync(join(checkout, folder))) {
+      symlinkSync(join(ROOT, folder), join(checkout, folder), 'dir');
+    }
+  }
+  try {
+    execFileSync('git', ['diff', '--quiet', commit, '--', 'package-lock.json'], { cwd: ROOT });
+  } catch {
+    note('note: the base has other package versions; it is built with those installed here');
+  }
+  run('npm', ['run', 'build', '-w', 'app'], checkout);
+  return {
+    name: 'base',
+    label: `${revision} ${commit.slice(0, 10)}`,
+    checkout,
+    dist: join(checkout, 'app', 'dist'),
+  };
+}
+
+async function startServer(build, port, work) {
+  const server = spawn('npx', ['tsx', join(build.checkout, 'server', 'src', 'main.ts')], {
+    cwd: build.checkout,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(work, `${build.name}.sqlite`),
+      APP_DIST_DIR: build.dist,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  build.origin = origin;
+  build.server = server;
+  await step(`start the ${build.name} server on port ${port}`, async () => {
+    for (;;) {
+      if (server.exitCode !== null) throw new Error(`it stopped with code ${server.exitCode}`);
+      const answered = await fetch(`${origin}/api/mobile/v1/app-config`).then(
+        (response) => response.ok,
+        () => false,
+      );
+      if (answered) return;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  });
+  build.token = await step(`sign in at the ${build.name} server`, async () => {
+    const response = await fetch(`${origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(USER),
+    });
+    const body = await response.json();
+    const token = body?.data?.token;
+    if (typeof token !== 'string' || token === '') throw new Error(`no token (${response.status})`);
+    return token;
+  });
+  build.gzipSizes = gzipSizesOf(build.dist);
+}
+
+function stopServer(build) {
+  if (build?.server?.exitCode === null) {
+    try {
+      process.kill(-build.server.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page probes
+
+// Installed before the app's own scripts: notes when the login page is usable and when the
+// overview shows its first event, and collects long tasks and layout shifts.
+function probes() {
+  const bench = {
+    longTasks: [],
+    layoutShifts: [],
+    loginUsable: undefined,
+    overviewEvent: undefined,
+  };
+  window.__bench = bench;
+  const observe = (type, into) => {
+    try {
+      new PerformanceObserver((list) => into.push(...list.getEntries())).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // Not offered by this browser.
+    }
+  };
+  observe('longtask', bench.longTasks);
+  observe('layout-shift', bench.layoutShifts);
+  const shown = (element) =>
+    element !== null &&
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.getBoundingClientRect().height > 0;
+  const check = () => {
+    if (bench.loginUsable === undefined) {
+      // A floating label keeps the empty native field transparent: the field's frame is what shows.
+      const password = document.querySelector('input[type="password"]');
+      const field = password?.closest('ion-input') ?? password;
+      if (shown(field) && !password.disabled) bench.loginUsable = performance.now();
+    }
+    if (bench.overviewEvent === undefined && shown(document.querySelector('.overview-event'))) {
+      bench.overviewEvent = performance.now();
+    }
+    if (bench.loginUsable === undefined || bench.overviewEvent === undefined)
+      requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function newPage(browser, { cpu, network }) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'cs-CZ',
+    timezoneId: 'Europe/Prague',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  return { context, page, cdp };
+}
+
+// A stored session, as the app keeps it, written before the app itself is loaded.
+async function storeSession(page, build) {
+  await page.goto(`${build.origin}/api/mobile/v1/app-config`);
+  await page.evaluate(
+    (token) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('lumenapp', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('preferences', 'readwrite');
+          transaction.objectStore('preferences').put(token, 'api_token');
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    build.token,
+  );
+}
+
+function sumUntil(entries, until, value) {
+  return entries
+    .filter((entry) => entry.startTime <= until)
+    .reduce((sum, entry) => sum + value(entry), 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scenarios
+
+async function coldLoad(browser, build) {
+  const { context, page, cdp } = await newPage(browser, { cpu: true, network: true });
+  try {
+    await page.addInitScript(probes);
+    await step('open the app', () => page.goto(`${build.origin}/`, { waitUntil: 'commit' }));
+    await step('login page usable', () =>
+      page.waitForFunction(() => window.__bench.loginUsable !== undefined, null, {
+        polling: 250,
+        timeout: 0,
+      }),
+    );
+    const seen = await page.evaluate(() => {
+      const bench = window.__bench;
+      const usable = bench.loginUsable;
+      return {
+        usable,
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= usable)
+          .map((entry) => new URL(entry.name).pathname),
+        longTasks: bench.longTasks.map((entry) => ({
+          startTime: entry.startTime,
+          duration: entry.duration,
+        })),
+        layoutShifts: bench.layoutShifts
+          .filter((entry) => !entry.hadRecentInput)
+          .map((entry) => ({ startTime: entry.startTime, value: entry.value })),
+      };
+    });
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (seen.firstPaint === undefined) throw new Error('first paint: not reported');
+    return {
+      firstPaint: seen.firstPaint,
+      loginUsable: seen.usable,
+      splashRatio: seen.usable / (seen.firstPaint + MINIMUM_SPLASH_MS),
+      jsGzipKb:
+        seen.scripts.reduce((sum, path) => sum + (build.gzipSizes.get(path) ?? 0), 0) / 1024,
+      longTasks: sumUntil(seen.longTasks, seen.usable, (entry) => entry.duration),
+      layoutShift: sumUntil(seen.layoutShifts, seen.usable, (entry) => entry.value),
+      heapMb: usedSize / (1024 * 1024),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInStart(browser, build) {
+  const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
+  try {
+    await step('store a session', () => storeSession(page, build));
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.addInitScript(probes);
+    await step('open the app', () => page.goto(`${build.origin}/`, { waitUntil: 'commit' }));
+    await step("overview's first event", () =>
+      page.waitForFunction(() => window.__bench.overviewEvent !== undefined, null, {
+        polling: 250,
+        timeout: 0,
+      }),
+    );
+    const seen = await page.evaluate(() => {
+      const shownAt = window.__bench.overviewEvent;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= shownAt),
+      ];
+      return {
+        shownAt,
+        requests: entries.length,
+        bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+      };
+    });
+    return { firstEvent: seen.shownAt, requests: seen.requests, transferKb: seen.bytes / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function isoDate(time) {
+  return new Date(time).toISOString().slice(0, 10);
+}
+
+// Half of the trainings lie in the past and half ahead, none within two days of today, so the
+// first row of every filter is known whatever the time zone; team names are unique to tell it.
+function benchTrainings(count) {
+  const half = Math.ceil(count / 2);
+  const today = Date.now();
+  const trainings = Array.from({ length: count }, (_, i) => {
+    const days =
+      i < half
+        ? -(2 + Math.floor(((half - 1 - i) * 178) / half))
+        : 2 + Math.floor(((i - half) * 178) / half);
+    const hour = 6 + (i % 14);
+    return {
+      id: i + 1,
+      team_name: `Družstvo ${String(i + 1).padStart(4, '0')}`,
+      category: `Kategorie ${i % 5}`,
+      date: isoDate(today + days * DAY_MS),
+      start_time: `${String(hour).padStart(2, '0')}:30:00`,
+      end_time: `${String(hour + 1).padStart(2, '0')}:45:00`,
+      venue: `Hala ${i % 7}`,
+      my_attendance: ['present', 'excused', 'absent', 'late', 'none', 'unknown'][i % 6],
+      order: days * 100 + hour,
+    };
+  });
+  const past = trainings.filter((training) => training.order < 0).sort((a, b) => a.order - b.order);
+  const ahead = trainings
+    .filter((training) => training.order > 0)
+    .sort((a, b) => a.order - b.order);
+  const first = {
+    Planovane: ahead[0]?.team_name,
+    Probehle: past.at(-1)?.team_name,
+    Vše: (past[0] ?? ahead[0])?.team_name,
+  };
+  const records = trainings.map((training) => {
+    const record = { ...training };
+    delete record.order;
+    return record;
+  });
+  return { records, first };
+}
+
+/**
+ * Taps the one visible control with exactly this text and measures, in the page, until the
+ * filter chip `chip` is selected and `firstRow` is on screen, and the frame with them is drawn.
+ * Hidden tabs hold controls with the same texts, so only a visible one is taken.
+ */
+function timedTap(page, { tap, chip, firstRow }) {
+  return page.evaluate(
+    ({ tap, chip, firstRow, limitMs }) =>
+      new Promise((resolve, reject) => {
+        const visibleWithText = (text, selector) => {
+          const found = document.evaluate(
+            `//*[normalize-space(text())="${text}"]`,
+            document,
+            null,
+            XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+            null,
+          );
+          const shown = [];
+          for (let i = 0; i < found.snapshotLength; i++) {
+            const element = found.snapshotItem(i);
+            const target = selector ? element.closest(selector) : element;
+            if (target === null) continue;
+            const box = target.getBoundingClientRect();
+            const onScreen = box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+            if (
+              onScreen &&
+              target.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+            ) {
+              if (!shown.includes(target)) shown.push(target);
+            }
+          }
+          return shown;
+        };
+        const targets = visibleWithText(tap, 'button, [role="button"], [role="tab"]');
+        if (targets.length !== 1) {
+          reject(new Error(`${targets.length} visible controls "${tap}"`));
+          return;
+        }
+        const started = performance.now();
+        const giveUp = setTimeout(() => reject(new Error(`"${firstRow}" not shown`)), limitMs);
+        const done = () => {
+          const chips = visibleWithText(chip, 'button[aria-pressed="true"]');
+          return chips.length === 1 && visibleWithText(firstRow).length > 0;
+        };
+        const check = () => {
+          if (!done()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // The second frame starts only once the first one, with the new rows, was drawn.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              clearTimeout(giveUp);
+              const list = chips()[0]?.closest('ion-content') ?? document.body;
+              resolve({ ms: performance.now() - started, elements: countElements(list) });
+            }),
+          );
+        };
+        const chips = () => visibleWithText(chip, 'button[aria-pressed="true"]');
+        const countElements = (root) => {
+          let count = 0;
+          for (const element of root.querySelectorAll('*')) {
+            count += 1;
+            if (element.shadowRoot) count += countElements(element.shadowRoot);
+          }
+          return count;
+        };
+        targets[0].click();
+        requestAnimationFrame(check);
+      }),
+    { tap, chip, firstRow, limitMs: STEP_LIMIT_MS - 5000 },
+  );
+}
+
+async function trainingsTab(browser, build, trainings) {
+  const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
+  try {
+    const body = JSON.stringify({ success: true, message: '', data: trainings.records });
+    await page.route(/\/api\/trainings(\?|$)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await step('store a session', () => storeSession(page, build));
+    await step('open the app', () => page.goto(`${build.origin}/`));
+    await step('the shell', () =>
+      page.getByRole('tab', { name: 'Profil' }).waitFor({ timeout: 0 }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await step('the menu', async () => {
+      await page.getByRole('tab', { name: 'Profil' }).click();
+      await page
+        .getByText('Tréninky', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ timeout: 0 });
+    });
+    const { first } = trainings;
+    const open = await step('open the trainings tab', () =>
+      timedTap(page, { tap: 'Tréninky', chip: 'Planovane', firstRow: first.Planovane }),
+    );
+    const all = await step('switch to "Vše"', () =>
+      timedTap(page, { tap: 'Vše', chip: 'Vše', firstRow: first.Vše }),
+    );
+    const past = await step('switch to "Probehle"', () =>
+      timedTap(page, { tap: 'Probehle', chip: 'Probehle', firstRow: first.Probehle }),
+    );
+    const back = await step('switch back to "Planovane"', () =>
+      timedTap(page, { tap: 'Planovane', chip: 'Planovane', firstRow: first.Planovane }),
+    );
+    return {
+      open: open.ms,
+      all: all.ms,
+      past: past.ms,
+      upcoming: back.ms,
+      elementsOpen: open.elements,
+      elementsAll: all.elements,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+const FIGURES = [
+  ['coldLoad', 'firstPaint', 'first paint (static splash)', 'ms'],
+  ['coldLoad', 'loginUsable', 'login page usable', 'ms'],
+  ['coldLoad', 'splashRatio', 'usable / (first paint + 3 s)', 'x'],
+  ['coldLoad', 'jsGzipKb', 'JS (gz) loaded before usable', 'KB'],
+  ['coldLoad', 'longTasks', 'long tasks until usable', 'ms'],
+  ['coldLoad', 'layoutShift', 'layout shift until usable', ''],
+  ['coldLoad', 'heapMb', 'JS heap when usable', 'MB'],
+  ['signedIn', 'firstEvent', "signed in: overview's first event", 'ms'],
+  ['signedIn', 'requests', 'signed in: requests until then', ''],
+  ['signedIn', 'transferKb', 'signed in: bytes transferred until then', 'KB'],
+  ['trainings', 'open', `trainings (${TRAININGS}): open the tab`, 'ms'],
+  ['trainings', 'all', 'trainings: switch to "Vše"', 'ms'],
+  ['trainings', 'past', 'trainings: switch to "Probehle"', 'ms'],
+  ['trainings', 'upcoming', 'trainings: back to "Planovane"', 'ms'],
+  ['trainings', 'elementsOpen', 'trainings: DOM elements of the tab, opened', ''],
+  ['trainings', 'elementsAll', 'trainings: DOM elements of the tab, "Vše"', ''],
+];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function format(value, unit) {
+  if (unit === 'x') return value.toFixed(2);
+  if (unit === '' && !Number.isInteger(value)) return value.toFixed(3);
+  if (unit === 'MB') return value.toFixed(1);
+  return String(Math.round(value));
+}
+
+function summary(samples, unit) {
+  if (samples.length === 0) return { text: 'n/a', median: undefined };
+  const m = median(samples);
+  const range = `${format(Math.min(...samples), unit)}-${format(Math.max(...samples), unit)}`;
+  return {
+    text: `${format(m, unit)}${unit && unit !== 'x' ? ' ' + unit : ''} (${range})`,
+    median: m,
+  };
+}
+
+function report(builds, results, failures) {
+  const lines = [
+    '',
+    `settings: ${RUNS} runs per build, interleaved; Chromium ${CHROMIUM}; ${VIEWPORT.width} x ${VIEWPORT.height}, mobile;`,
+    `  cold loads and the signed-in start: CPU ${CPU_SLOWDOWN}x slower, Slow 4G (${SLOW_4G.latency} ms per request, 1.6 Mbit/s down, 750 kbit/s up), empty cache;`,
+    `  trainings tab: CPU ${CPU_SLOWDOWN}x slower, no network limit, ${TRAININGS} trainings from a route mock, user ${USER.username};`,
+    `  base = ${builds.base.label}, current = ${builds.current.label}; medians with (min-max); ratio = current / base`,
+    '',
+  ];
+  const rows = [['figure', 'base', 'current', 'ratio']];
+  for (const [scenario, key, label, unit] of FIGURES) {
+    const base = summary(
+      results.base[scenario].map((sample) => sample[key]),
+      unit,
+    );
+    const current = summary(
+      results.current[scenario].map((sample) => sample[key]),
+      unit,
+    );
+    const ratio =
+      base.median !== undefined && current.median !== undefined && base.median !== 0
+        ? (current.median / base.median).toFixed(2)
+        : '';
+    rows.push([label, base.text, current.text, ratio]);
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows)
+    lines.push(
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    );
+  if (failures.length > 0)
+    lines.push('', `failed steps (${failures.length}):`, ...failures.map((text) => `  ${text}`));
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  if (!existsSync(CHROMIUM)) fail(`Chromium was not found at ${CHROMIUM}; set CHROMIUM_PATH`);
+  const work = mkdtempSync(join(tmpdir(), 'lumenapp-bench-'));
+  const builds = {};
+  let browser;
+  const cleanUp = () => {
+    stopServer(builds.current);
+    stopServer(builds.base);
+    if (builds.base) {
+      try {
+        execFileSync('git', ['worktree', 'remove', '--force', builds.base.checkout], {
+          cwd: ROOT,
+          stdio: 'ignore',
+        });
+      } catch {
+        // Removed below with the rest.
+      }
+    }
+    rmSync(work, { recursive: true, force: true });
+  };
+  process.once('SIGINT', () => {
+    cleanUp();
+    process.exit(130);
+  });
+  try {
+    builds.current = buildCurrent(work);
+    builds.base = buildBase(work, args.base);
+    await startServer(builds.current, PORT, work);
+    await startServer(builds.base, PORT + 1, work);
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    const trainings = benchTrainings(TRAININGS);
+    const results = {
+      base: { coldLoad: [], signedIn: [], trainings: [] },
+      current: { coldLoad: [], signedIn: [], trainings: [] },
+    };
+    const failures = [];
+    const scenarios = [
+      ['coldLoad', 'cold load', (build) => coldLoad(browser, build)],
+      ['signedIn', 'signed-in start', (build) => signedInStart(browser, build)],
+      ['trainings', 'trainings tab', (build) => trainingsTab(browser, build, trainings)],
+    ];
+    for (let runIndex = 1; runIndex <= RUNS; runIndex++) {
+      const order = runIndex % 2 === 1 ? ['base', 'current'] : ['current', 'base'];
+      for (const [scenario, label, measure] of scenarios) {
+        for (const name of order) {
+          try {
+            results[name][scenario].push(await measure(builds[name]));
+            note(`run ${runIndex}/${RUNS} ${name}: ${label} done`);
+          } catch (error) {
+            const text = `run ${runIndex} ${name} ${label}: ${error instanceof Error ? error.message : error}`;
+            failures.push(text);
+            note(text);
+          }
+        }
+      }
+    }
+    report(builds, results, failures);
+    const empty = Object.values(results).some((scenarios) =>
+      Object.values(scenarios).some((list) => list.length === 0),
+    );
+    if (empty) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    cleanUp();
+  }
+}
+
+await main();
