@@ -20,6 +20,7 @@ import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { defaultChromiumPath, isExecutable } from './chromium.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -34,7 +35,7 @@ const ROOT = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: '
 const RUNS = positiveInteger(args.runs, '--runs');
 const PORT = positiveInteger(args.port, '--port');
 const TRAININGS = positiveInteger(args.trainings, '--trainings');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? defaultChromiumPath;
 const USER = { username: 'novak', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -618,7 +619,7 @@ function report(builds, results, failures) {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (!existsSync(CHROMIUM)) fail(`Chromium was not found at ${CHROMIUM}; set CHROMIUM_PATH`);
+  if (!isExecutable(CHROMIUM)) fail(`Chromium was not found at ${CHROMIUM}; set CHROMIUM_PATH`);
   const work = mkdtempSync(join(tmpdir(), 'lumenapp-bench-'));
   const builds = {};
   let browser;
