@@ -114,6 +114,23 @@ function buildCurrent(work) {
   return { name: 'current', label: 'this checkout', checkout: ROOT, dist };
 }
 
+// The base can share this checkout's packages when each one it locks is installed here in
+// the same version; packages only this checkout adds do not disturb its build.
+function packagesInstalledHereFit(commit) {
+  const lockedPackages = (text) => JSON.parse(text).packages ?? {};
+  const here = lockedPackages(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
+  const base = lockedPackages(
+    execFileSync('git', ['show', `${commit}:package-lock.json`], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  );
+  return Object.entries(base).every(
+    ([path, entry]) => path === '' || entry.link === true || here[path]?.version === entry.version,
+  );
+}
+
 function buildBase(work, revision) {
   const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
     cwd: ROOT,
@@ -122,16 +139,15 @@ function buildBase(work, revision) {
   const checkout = join(work, 'base');
   note(`building the base ${revision} (${commit.slice(0, 10)}) ...`);
   run('git', ['worktree', 'add', '--detach', '--quiet', checkout, commit], ROOT);
-  // The base uses this checkout's installed packages; say so when it asks for other ones.
-  for (const folder of ['node_modules', 'app/node_modules', 'server/node_modules']) {
-    if (existsSync(join(ROOT, folder)) && !existsSync(join(checkout, folder))) {
-      symlinkSync(join(ROOT, folder), join(checkout, folder), 'dir');
+  if (packagesInstalledHereFit(commit)) {
+    for (const folder of ['node_modules', 'app/node_modules', 'server/node_modules']) {
+      if (existsSync(join(ROOT, folder)) && !existsSync(join(checkout, folder))) {
+        symlinkSync(join(ROOT, folder), join(checkout, folder), 'dir');
+      }
     }
-  }
-  try {
-    execFileSync('git', ['diff', '--quiet', commit, '--', 'package-lock.json'], { cwd: ROOT });
-  } catch {
-    note('note: the base has other package versions; it is built with those installed here');
+  } else {
+    note('the base needs packages that are not installed here: npm ci in its worktree ...');
+    run('npm', ['ci', '--no-audit', '--no-fund'], checkout);
   }
   run('npm', ['run', 'build', '-w', 'app'], checkout);
   return {
