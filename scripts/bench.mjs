@@ -653,6 +653,8 @@ async function main() {
       }
     }
     rmSync(work, { recursive: true, force: true });
+    // A worktree that could not be removed above is forgotten once its folder is gone.
+    execFileSync('git', ['worktree', 'prune'], { cwd: ROOT, stdio: 'ignore' });
   };
   process.once('SIGINT', () => {
     cleanUp();
