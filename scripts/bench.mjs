@@ -26,7 +26,7 @@ const { values: args } = parseArgs({
   options: {
     base: { type: 'string', default: 'main' },
     runs: { type: 'string', default: '5' },
-    port: { type: 'string', default: '8211' },
+    port: { type: 'string', default: '8217' },
     trainings: { type: 'string', default: '1000' },
   },
 });

@@ -166,27 +166,32 @@ test('signs out at once while the server does not answer', async ({ page }) => {
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
 });
 
-test('a signed-in part that failed to download offers a retry, and the retry signs in', async ({
-  page,
-}) => {
-  let refused = 0;
-  await page.route('**/assets/HomeShell-*.js', (route) => {
-    refused += 1;
-    return route.abort('connectionreset');
-  });
-  await page.goto('/');
-  await usernameInput(page).fill('novak');
-  await passwordInput(page).fill(DEMO_PASSWORD);
-  await submit(page).click();
+test.describe('on a first start, before the offline worker holds the app', () => {
+  // The worker would answer from its own copy, which the route cannot make fail.
+  test.use({ serviceWorkers: 'block' });
 
-  await expect(
-    page.getByText(
-      'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
-      { exact: true },
-    ),
-  ).toBeVisible();
-  expect(refused).toBeGreaterThan(0);
-  await page.unroute('**/assets/HomeShell-*.js');
-  await page.getByRole('button', { name: 'Zkusit znovu' }).click();
-  await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+  test('a signed-in part that failed to download offers a retry, and the retry signs in', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route('**/assets/HomeShell-*.js', (route) => {
+      refused += 1;
+      return route.abort('connectionreset');
+    });
+    await page.goto('/');
+    await usernameInput(page).fill('novak');
+    await passwordInput(page).fill(DEMO_PASSWORD);
+    await submit(page).click();
+
+    await expect(
+      page.getByText(
+        'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    await page.unroute('**/assets/HomeShell-*.js');
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+  });
 });

@@ -97,6 +97,7 @@ function LumenRoot({ platform }: LumenAppProps) {
   useBrandTheme({ primary, secondary, background }, mode);
 
   const screen = root.rootScreen();
+  useHomeShellAfterLoginPage(screen === 'login');
   const splash = (
     <_SplashScreen
       title={title}
@@ -127,6 +128,20 @@ function LumenRoot({ platform }: LumenAppProps) {
       )}
     </>
   );
+}
+
+// The login page's first frame comes first; the shell's download only after it.
+function useHomeShellAfterLoginPage(loginShown: boolean): void {
+  useEffect(() => {
+    if (!loginShown) return;
+    let current = true;
+    void afterNextFrame().then(() => {
+      if (current) homeShellChunk.start();
+    });
+    return () => {
+      current = false;
+    };
+  }, [loginShown]);
 }
 
 interface SignedInProps {

@@ -86,20 +86,20 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a stored session at once, while the server still checks it', { api_token: 'stored' }, 0],
-    ['no stored session only when the login page shows', {}, 3000],
-  ])('starts the shell download for %s', async (_case, preferences, shownAfterMs) => {
+    ['starts the shell download at once for a stored session', { api_token: 'stored' }, 1],
+    ['leaves the shell download to the login page without one', {}, 0],
+  ])('%s', async (_case, preferences, downloads) => {
     const platform = createMemoryPlatform({ preferences });
     const loadHomeShell = vi.fn();
     const server = serverWith({ 'GET /api/auth/me': () => new Promise<Response>(() => undefined) });
     const root = new LumenAppState({ platform, fetch: server.fetch, loadHomeShell });
     root.start();
 
-    await vi.advanceTimersByTimeAsync(shownAfterMs === 0 ? 0 : shownAfterMs - 1);
-    expect(loadHomeShell).toHaveBeenCalledTimes(shownAfterMs === 0 ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(loadHomeShell).toHaveBeenCalled();
-    expect(root.rootScreen()).toBe(shownAfterMs === 0 ? 'splash' : 'login');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadHomeShell).toHaveBeenCalledTimes(downloads);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(loadHomeShell).toHaveBeenCalledTimes(downloads);
+    expect(root.rootScreen()).toBe(downloads === 1 ? 'splash' : 'login');
   });
 
   it('waits for a slow session check beyond the minimum', async () => {

@@ -51,9 +51,9 @@ export interface LumenAppDeps {
   /** Without it no update dialog can be shown. */
   ui?: LumenAppUi;
   /**
-   * Starts the download of the signed-in shell; called as soon as it is known to be needed
-   * soon: with a stored session at once, else when the login page is shown, so that the
-   * login page does not share the network with it.
+   * Starts the download of the signed-in shell; called as soon as a stored session is found,
+   * so that the shell arrives while the server checks it. Without one, the view starts it once
+   * the login page is drawn, so that the login page does not share the network with it.
    */
   loadHomeShell?: () => void;
 }
@@ -103,7 +103,6 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     await this._runStartupUpdateCheck().catch(() => undefined);
     await minimumShown;
     this.setState({ _showSplash: false });
-    this.deps.loadHomeShell?.();
   }
 
   async _loadPackageInfo(): Promise<void> {
