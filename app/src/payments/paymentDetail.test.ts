@@ -104,6 +104,7 @@ describe('_buildQrData', () => {
     ['a negative amount', '123/0100', '', -50],
     ['less than a haler', '123/0100', '', 0.004],
     ['no number', '123/0100', '', Number.NaN],
+    ['an amount whose hellers overflow', '123/0100', '', 1.8e306],
   ])('gives no QR code for %s', (_name, account, iban, amount) => {
     expect(_buildQrData(account, iban, '777', amount)).toBe(QR_NOT_AVAILABLE);
   });

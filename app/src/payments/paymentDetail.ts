@@ -84,7 +84,8 @@ function accountFromIban(iban: string): AccountParts | undefined {
 function qrAmountText(amount: number): string | undefined {
   if (!Number.isFinite(amount)) return undefined;
   const hellers = Math.round(Math.max(0, amount) * 100);
-  if (hellers <= 0) return undefined;
+  // Near the top of the number range the hellers overflow to Infinity, which BigInt refuses.
+  if (!Number.isFinite(hellers) || hellers <= 0) return undefined;
   const big = BigInt(hellers);
   return `${(big / 100n).toString()}.${(big % 100n).toString().padStart(2, '0')}`;
 }
