@@ -1,5 +1,6 @@
 // The cases every host of the background alert task is tested with: the service worker's
 // memory stand-ins and the native runner's script in its own globals.
+import type { InboxNotification } from '../platform';
 
 /** How the fake server answers both requests of a run. */
 export type ServerPlay =
@@ -7,15 +8,6 @@ export type ServerPlay =
   | { kind: 'status'; status: number; body: string }
   | { kind: 'offline' }
   | { kind: 'hang' };
-
-export interface ShownAlerts {
-  id: number;
-  title: string;
-  body: string;
-  lines: string[];
-  summary: string;
-  channelId: string;
-}
 
 export interface AlertTaskCase {
   name: string;
@@ -25,7 +17,7 @@ export interface AlertTaskCase {
   notificationFails?: boolean;
   /** The requests' Authorization headers, in order. */
   asked: string[];
-  shown: ShownAlerts | undefined;
+  shown: InboxNotification | undefined;
   /** Every key as text, as the native stores keep them. */
   storedAfter: Record<string, string>;
   succeeds: boolean;
