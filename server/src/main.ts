@@ -2,7 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { buildServer } from './app.js';
 import { openClubDatabase } from './db/open.js';
 import { DEMO_USERS } from './db/seed.js';
-import { readSettings } from './settings.js';
+import { readStartSettings } from './settings.js';
 
 const {
   port: requestedPort,
@@ -10,7 +10,7 @@ const {
   databasePath,
   demoReset,
   server: settings,
-} = readSettings(process.env);
+} = readStartSettings(process.env);
 
 const { db, seeded } = openClubDatabase({
   path: databasePath,
@@ -21,7 +21,14 @@ const { db, seeded } = openClubDatabase({
 });
 
 const app = buildServer({ db, now: () => new Date(), settings });
-await app.listen({ port: requestedPort, host });
+await app.listen({ port: requestedPort, host }).catch((error: unknown) => {
+  if (!(error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')) throw error;
+  db.close();
+  process.stderr.write(
+    `Port ${requestedPort} už používá jiný program. Zvolte jiný v proměnné PORT.\n`,
+  );
+  process.exit(1);
+});
 // Port 0 asks the system for a free one; the printed address names the one it gave.
 const bound = app.server.address();
 const port = bound !== null && typeof bound === 'object' ? bound.port : requestedPort;

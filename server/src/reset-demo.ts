@@ -1,8 +1,8 @@
 import { openClubDatabase } from './db/open.js';
-import { readSettings } from './settings.js';
+import { readStartSettings } from './settings.js';
 
 // Run with the server stopped: a running server would keep writing to the deleted file.
-const { databasePath, server: settings } = readSettings(process.env);
+const { databasePath, server: settings } = readStartSettings(process.env);
 const { db } = openClubDatabase({
   path: databasePath,
   reset: true,

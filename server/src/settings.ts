@@ -17,6 +17,9 @@ export interface StartSettings {
 
 type Environment = Record<string, string | undefined>;
 
+/** A setting the operator got wrong: its message is meant for them, without a stack trace. */
+export class SettingsError extends Error {}
+
 function text(env: Environment, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
@@ -30,7 +33,7 @@ function integer(env: Environment, name: string, fallback: number): number {
   const value = text(env, name, String(fallback));
   const number = Number(value);
   if (!Number.isInteger(number) || number < 0) {
-    throw new Error(`${name} musí být nezáporné celé číslo, ne "${value}".`);
+    throw new SettingsError(`${name} musí být nezáporné celé číslo, ne "${value}".`);
   }
   return number;
 }
@@ -39,7 +42,7 @@ function flag(env: Environment, name: string): boolean {
   const value = text(env, name, '0').toLowerCase();
   if (value === '1' || value === 'true') return true;
   if (value === '0' || value === 'false') return false;
-  throw new Error(`${name} musí být 1 nebo 0, ne "${value}".`);
+  throw new SettingsError(`${name} musí být 1 nebo 0, ne "${value}".`);
 }
 
 function list(env: Environment, name: string, fallback: readonly string[]): string[] {
@@ -52,7 +55,9 @@ function list(env: Environment, name: string, fallback: readonly string[]): stri
 function timeZone(env: Environment, name: string): string {
   const value = text(env, name, DEFAULT_CLUB_TIME_ZONE);
   if (!isValidTimeZone(value)) {
-    throw new Error(`${name} musí být název časového pásma, např. "Europe/Prague", ne "${value}".`);
+    throw new SettingsError(
+      `${name} musí být název časového pásma, např. "Europe/Prague", ne "${value}".`,
+    );
   }
   return value;
 }
@@ -72,4 +77,15 @@ export function readSettings(env: Environment): StartSettings {
       nativeAppOrigins: list(env, 'NATIVE_APP_ORIGINS', DEFAULT_NATIVE_APP_ORIGINS),
     },
   };
+}
+
+/** The settings of a start from the command line; a wrong one ends it with just its message. */
+export function readStartSettings(env: Environment): StartSettings {
+  try {
+    return readSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
 }

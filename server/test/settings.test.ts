@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../src/settings.js';
+
+describe('start settings', () => {
+  it.each([
+    [{ PORT: 'abc' }, 'PORT musí být nezáporné celé číslo, ne "abc".'],
+    [{ UPDATE_VERSION_CODE: '-1' }, 'UPDATE_VERSION_CODE musí být nezáporné celé číslo, ne "-1".'],
+    [{ DEMO_RESET: 'yes' }, 'DEMO_RESET musí být 1 nebo 0, ne "yes".'],
+    [
+      { CLUB_TIME_ZONE: 'Mars/Base' },
+      'CLUB_TIME_ZONE musí být název časového pásma, např. "Europe/Prague", ne "Mars/Base".',
+    ],
+  ])('refuses %o with a message for the operator', (env, message) => {
+    expect(() => readSettings(env)).toThrow(new SettingsError(message));
+    expect(() => readSettings(env)).toThrow(SettingsError);
+  });
+
+  it('takes the defaults when nothing is set', () => {
+    const settings = readSettings({});
+    expect(settings.port).toBe(8080);
+    expect(settings.demoReset).toBe(false);
+    expect(settings.server.clubTimeZone).toBe('Europe/Prague');
+  });
+});
