@@ -67,4 +67,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // What the first download holds: the root, the splash and what the start-up needs.
+    files: ['app/src/main.tsx', 'app/src/start/**/*.tsx', 'app/src/core/ui/UiHost.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message:
+                'The first download holds no @ionic/react: the login page takes its components from start/login/loginComponents.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -10,7 +10,11 @@ import type { Plugin } from 'vite';
 // of side effects, so the bundler keeps them all. A component module only defines its element
 // class and a function that registers it, and the React wrappers call that function when they
 // are rendered: unused ones can go, and the rest can go to the chunk of the screen using them.
-const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+// The same holds for the shared modules behind them and for the index that re-exports them (the
+// one bare import among them is of the runtime, which every component imports by name anyway):
+// otherwise taking `initialize` from the index keeps every helper it re-exports, page
+// transitions and overlay controllers included.
+const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/;
 
 // @ionic/react builds a few wrappers without the pure mark the others carry (its navigation
 // stack and router outlet, which this app does not use); marked, they go when unused.

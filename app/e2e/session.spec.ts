@@ -170,6 +170,24 @@ test.describe('on a first start, before the offline worker holds the app', () =>
   // The worker would answer from its own copy, which the route cannot make fail.
   test.use({ serviceWorkers: 'block' });
 
+  test('a login page that failed to download offers a retry, and the retry shows it', async ({
+    page,
+  }) => {
+    await page.route('**/assets/LoginPage-*.js', (route) => route.abort('connectionreset'));
+    await page.goto('/');
+
+    await expect(
+      page.getByText(
+        'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
+        { exact: true },
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(submit(page)).toHaveCount(0);
+    await page.unroute('**/assets/LoginPage-*.js');
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(submit(page)).toBeVisible();
+  });
+
   test('a signed-in part that failed to download offers a retry, and the retry signs in', async ({
     page,
   }) => {

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
 import {
@@ -10,11 +9,6 @@ import { createPlatform } from './platform';
 import './theme/global.css';
 
 async function main(): Promise<void> {
-  // The documented look is Material on every platform. Ionic's keyboard assist pads every
-  // screen by a guessed keyboard height and swaps focused fields for copies, which shifted
-  // centred screens and left pieces of field outlines behind; the system keyboard resizes
-  // the web view itself, and the browser scrolls the focused field into view.
-  setupIonicReact({ mode: 'md', scrollAssist: false, scrollPadding: false });
   const platform = createPlatform({ runnerKeys: RUNNER_PREFERENCE_KEYS });
   // None of these may keep the app from starting: without them it only announces nothing.
   await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);

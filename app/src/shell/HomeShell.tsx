@@ -1,3 +1,5 @@
+// Ionic's set-up comes before any of its components is defined.
+import '../core/ui/ionicSetup';
 import { IonButton, IonContent, IonIcon, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ui/laterComponents';
 import {

@@ -1,21 +1,26 @@
-import { IonApp, IonContent } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ApiClient } from '../api/ApiClient';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BrandColors } from '../core/branding';
-import type { JsonRecord } from '../core/json';
-import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { useScreenState } from '../core/screen/useScreenState';
 import type { ThemeMode } from '../core/theme';
 import { AppearanceHost, useAppearance } from '../core/ui/AppearanceHost';
-import { UiHost, useDialog } from '../core/ui/UiHost';
-import { _ErrorRetry } from '../core/views/ErrorRetry';
+import { UiHost, useDialogs } from '../core/ui/UiHost';
 import type { Platform } from '../platform';
 import { brandThemeVariables } from './brandTheme';
+import { _DownloadRetry } from './DownloadRetry';
 import { homeShellChunk } from './homeShellChunk';
-import { LoginPage } from './login/LoginPage';
+import { loginPageChunk } from './login/loginPageChunk';
 import { LumenAppState } from './LumenAppState';
 import { _SplashScreen } from './splash/SplashScreen';
-import { renderUpdateDialog } from './update/UpdateDialog';
+import type { UpdateQuestion } from './update/updateCheck';
+import './start.css';
 
 interface LumenAppProps {
   platform: Platform;
@@ -32,13 +37,19 @@ function afterNextFrame(): Promise<void> {
 export function LumenApp({ platform }: LumenAppProps) {
   return (
     <AppearanceHost settings={platform.appearance}>
-      <IonApp>
+      <IonAppElement>
         <UiHost>
           <LumenRoot platform={platform} />
         </UiHost>
-      </IonApp>
+      </IonAppElement>
     </AppearanceHost>
   );
+}
+
+// A plain element that becomes Ionic's app element once the first Ionic part has arrived
+// (core/ui/ionicSetup.ts); the first download holds no Ionic component.
+function IonAppElement({ children }: { children: ReactNode }) {
+  return createElement('ion-app', null, children);
 }
 
 const THEME_FADE_MS = 200;
@@ -65,7 +76,7 @@ function useThemeModeClasses(mode: ThemeMode): void {
 
 // The root state sits inside the dialog host, so that it can ask its update question there.
 function LumenRoot({ platform }: LumenAppProps) {
-  const askUpdate = useDialog(renderUpdateDialog);
+  const askUpdate = useUpdateQuestion();
   const dialogHostMounted = useRef(false);
   useEffect(() => {
     dialogHostMounted.current = true;
@@ -80,6 +91,9 @@ function LumenRoot({ platform }: LumenAppProps) {
         ui: { afterNextFrame, dialogHostReady: () => dialogHostMounted.current, askUpdate },
         loadHomeShell: () => {
           homeShellChunk.start();
+        },
+        loadLoginPage: () => {
+          loginPageChunk.start();
         },
       }),
     undefined,
@@ -97,36 +111,88 @@ function LumenRoot({ platform }: LumenAppProps) {
   useBrandTheme({ primary, secondary, background }, mode);
 
   const screen = root.rootScreen();
-  useHomeShellAfterLoginPage(screen === 'login');
-  const splash = (
-    <_SplashScreen
-      title={title}
-      versionLabel={root._currentVersionLabel()}
-      primaryColor={primary}
-    />
-  );
-  return (
-    <>
-      {screen === 'splash' && splash}
-      {screen === 'login' && (
-        <LoginPage
+  const login = useSyncExternalStore(loginPageChunk.subscribe, loginPageChunk.snapshot);
+  const shell = useSyncExternalStore(homeShellChunk.subscribe, homeShellChunk.snapshot);
+  const screenChunk =
+    screen === 'login' ? loginPageChunk : screen === 'home' ? homeShellChunk : undefined;
+  const screenChunkStatus = screen === 'login' ? login : screen === 'home' ? shell : undefined;
+  useEffect(() => {
+    screenChunk?.start();
+  }, [screenChunk]);
+  useHomeShellAfterLoginPage(screen === 'login' && login.kind === 'loaded');
+  // Known to follow the splash: drawn under it at once, so that it is ready when the splash goes.
+  const loginDrawn =
+    screen === 'login' ||
+    (screen === 'splash' &&
+      !fields._restoringSession &&
+      (fields._user === undefined || fields._token === undefined));
+  // The same element while its props stay: showing the page drawn ahead redraws nothing of it.
+  const loginPage = useMemo(
+    () =>
+      login.kind === 'loaded' ? (
+        <login.module.LoginPage
           onLogin={root._handleLogin}
           title={title}
           primaryColor={primary}
           openUrl={(url) => platform.urlOpener.open(url)}
         />
+      ) : undefined,
+    [login, root, title, primary, platform],
+  );
+  // Should the chunk of the screen that follows still be on its way, the splash stays a little
+  // longer rather than a blank page.
+  const splashShown = screen === 'splash' || screenChunkStatus?.kind === 'loading';
+  return (
+    <>
+      {loginDrawn && loginPage !== undefined && (
+        <HiddenUntilShown hidden={screen !== 'login'}>{loginPage}</HiddenUntilShown>
       )}
-      {screen === 'home' && fields._user !== undefined && (
-        <SignedIn
+      {screen === 'home' && shell.kind === 'loaded' && fields._user !== undefined && (
+        <shell.module.HomeShell
           api={root._api}
           user={fields._user}
           onLogout={root._handleLogout}
           onUserUpdated={root._updateUser}
           platform={platform}
-          whileLoading={splash}
+        />
+      )}
+      {screenChunk !== undefined && screenChunkStatus?.kind === 'failed' && (
+        <_DownloadRetry onRetry={screenChunk.retry} />
+      )}
+      {splashShown && (
+        <_SplashScreen
+          title={title}
+          versionLabel={root._currentVersionLabel()}
+          primaryColor={primary}
         />
       )}
     </>
+  );
+}
+
+/** Asks the update question in a dialog that is downloaded only when it is asked. */
+function useUpdateQuestion(): (question: UpdateQuestion) => Promise<boolean | undefined> {
+  const dialogs = useDialogs();
+  return useCallback(
+    async (question: UpdateQuestion) => {
+      const { renderUpdateDialog } = await import('./update/UpdateDialog');
+      return dialogs.open(renderUpdateDialog(question));
+    },
+    [dialogs],
+  );
+}
+
+// Keeps a screen out of sight, out of reach of taps, keys and assistive technology, and out of
+// the layout-shift count, while it is drawn ahead of being shown; showing it keeps it mounted.
+function HiddenUntilShown({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <div
+      className={hidden ? 'start-screen start-screen--hidden' : 'start-screen'}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -142,34 +208,6 @@ function useHomeShellAfterLoginPage(loginShown: boolean): void {
       current = false;
     };
   }, [loginShown]);
-}
-
-interface SignedInProps {
-  api: ApiClient;
-  user: JsonRecord;
-  onLogout: () => Promise<void>;
-  onUserUpdated: (user: JsonRecord) => void;
-  platform: Platform;
-  whileLoading: ReactNode;
-}
-
-// The shell's download began while the splash was up; should it still be on its way, the
-// splash stays a little longer rather than a blank page.
-function SignedIn({ whileLoading, ...shellProps }: SignedInProps) {
-  const chunk = useSyncExternalStore(homeShellChunk.subscribe, homeShellChunk.snapshot);
-  useEffect(() => {
-    homeShellChunk.start();
-  }, []);
-  if (chunk.kind === 'loading') return whileLoading;
-  if (chunk.kind === 'failed') {
-    return (
-      <IonContent>
-        <_ErrorRetry message={LOAD_FAILED_TEXT} onRetry={homeShellChunk.retry} />
-      </IonContent>
-    );
-  }
-  const { HomeShell } = chunk.module;
-  return <HomeShell {...shellProps} />;
 }
 
 /**

@@ -85,21 +85,27 @@ describe('start-up', () => {
     expect(platform.notifications.permissionRequests).toBe(0);
   });
 
+  const neverAnswers = () => new Promise<Response>(() => undefined);
+  const rejects = () => response(401, { success: false, message: 'Neplatný token' });
   it.each([
-    ['starts the shell download at once for a stored session', { api_token: 'stored' }, 1],
-    ['leaves the shell download to the login page without one', {}, 0],
-  ])('%s', async (_case, preferences, downloads) => {
+    ['a stored session starts the shell at once', { api_token: 'stored' }, neverAnswers, 1, 0],
+    ['no stored session starts the login page at once', {}, neverAnswers, 0, 1],
+    ['a rejected session starts the login page too', { api_token: 'stale' }, rejects, 1, 1],
+  ])('%s, while the splash is up', async (_case, preferences, me, shells, loginPages) => {
     const platform = createMemoryPlatform({ preferences });
     const loadHomeShell = vi.fn();
-    const server = serverWith({ 'GET /api/auth/me': () => new Promise<Response>(() => undefined) });
-    const root = new LumenAppState({ platform, fetch: server.fetch, loadHomeShell });
+    const loadLoginPage = vi.fn();
+    const server = serverWith({ 'GET /api/auth/me': me });
+    const root = new LumenAppState({ platform, fetch: server.fetch, loadHomeShell, loadLoginPage });
     root.start();
 
     await vi.advanceTimersByTimeAsync(0);
-    expect(loadHomeShell).toHaveBeenCalledTimes(downloads);
+    expect(root.rootScreen()).toBe('splash');
+    expect(loadHomeShell).toHaveBeenCalledTimes(shells);
+    expect(loadLoginPage).toHaveBeenCalledTimes(loginPages);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(loadHomeShell).toHaveBeenCalledTimes(downloads);
-    expect(root.rootScreen()).toBe(downloads === 1 ? 'splash' : 'login');
+    expect(loadHomeShell).toHaveBeenCalledTimes(shells);
+    expect(loadLoginPage).toHaveBeenCalledTimes(loginPages);
   });
 
   it('waits for a slow session check beyond the minimum', async () => {

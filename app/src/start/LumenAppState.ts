@@ -56,6 +56,12 @@ export interface LumenAppDeps {
    * the login page is drawn, so that the login page does not share the network with it.
    */
   loadHomeShell?: () => void;
+  /**
+   * Starts the download of the login page; called as soon as it is known that no session will
+   * be restored, so that the page is there when the splash ends. Without one, the view starts
+   * it when the login page is due.
+   */
+  loadLoginPage?: () => void;
 }
 
 export type RootScreen = 'splash' | 'login' | 'home';
@@ -123,6 +129,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     const preferences = this.deps.platform.preferences;
     const stored = await preferences.getString(TOKEN_KEY).catch(() => undefined);
     if (stored === undefined || stored === '') {
+      this.deps.loadLoginPage?.();
       this.setState({ _restoringSession: false });
       return;
     }
@@ -132,6 +139,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
       const user = await this._api.getMe();
       this.setState({ _token: stored, _user: user, _restoringSession: false });
     } catch {
+      this.deps.loadLoginPage?.();
       await preferences.remove(TOKEN_KEY).catch(() => undefined);
       this._api.token = null;
       this.setState({ _token: undefined, _user: undefined, _restoringSession: false });

@@ -1,3 +1,5 @@
+// Ionic's set-up comes before any of its components is defined.
+import './ionicSetup';
 import { IonButton } from '@ionic/react';
 import { useId, useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import './dialog.css';

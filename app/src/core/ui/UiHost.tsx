@@ -1,4 +1,3 @@
-import { IonModal, useIonToast } from '@ionic/react';
 import {
   createContext,
   useCallback,
@@ -6,8 +5,10 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { LaterChunk } from '../laterChunk';
 import type { ScreenUi } from '../screen/ScreenState';
 import { MESSAGE_BAR_MS } from '../screen/LoadingScreenState';
 
@@ -26,12 +27,20 @@ interface OpenDialog {
   dismiss: () => void;
 }
 
+// The Ionic half of the host, downloaded only when it is first needed (see overlays.tsx).
+const overlaysChunk = new LaterChunk(() => import('./overlays'));
+
+/** Starts the download of what dialogs and message bars are drawn with. */
+export function preloadDialogHost(): void {
+  overlaysChunk.start();
+}
+
 const MessageBarContext = createContext<ScreenUi | undefined>(undefined);
 const DialogContext = createContext<Dialogs | undefined>(undefined);
 
 /** The one host of message bars and dialogs, placed once around the whole app. */
 export function UiHost({ children }: { children: ReactNode }) {
-  const [presentToast, dismissToast] = useIonToast();
+  const overlays = useSyncExternalStore(overlaysChunk.subscribe, overlaysChunk.snapshot);
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const nextKey = useRef(1);
   // A dialog opened over another one ends the first one, as cancelled.
@@ -45,20 +54,20 @@ export function UiHost({ children }: { children: ReactNode }) {
       // queued so that quick successive messages do not overtake one another.
       showMessage: (text: string) => {
         messageQueue.current = messageQueue.current
-          .then(() => dismissToast())
-          .catch(() => undefined)
-          .then(() =>
-            presentToast({
+          .then(() => overlaysChunk.load())
+          .then(({ presentMessageBar }) =>
+            presentMessageBar({
               message: text,
               duration: MESSAGE_BAR_MS,
               position: 'bottom',
               positionAnchor: messageBarAnchor(),
             }),
           )
+          // Without its download the message is dropped, like any other that cannot be shown.
           .catch(() => undefined);
       },
     }),
-    [presentToast, dismissToast],
+    [],
   );
 
   const dialogs = useMemo<Dialogs>(
@@ -76,6 +85,11 @@ export function UiHost({ children }: { children: ReactNode }) {
           cancelOpenDialog.current?.();
           cancelOpenDialog.current = () => close(undefined);
           setDialog({ key, content: render(close), open: true, dismiss: () => close(undefined) });
+          // A dialog that cannot be drawn counts as cancelled rather than waiting for ever.
+          overlaysChunk.load().catch(() => {
+            close(undefined);
+            setDialog((current) => (current?.key === key ? undefined : current));
+          });
         }),
     }),
     [],
@@ -85,16 +99,15 @@ export function UiHost({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={messageBar}>
       <DialogContext.Provider value={dialogs}>
         {children}
-        <IonModal
-          isOpen={dialog?.open === true}
-          onDidDismiss={() => {
-            dialog?.dismiss();
-            setDialog((current) => (current?.key === dialog?.key ? undefined : current));
-          }}
-          className="app-dialog"
-        >
-          {dialog?.content}
-        </IonModal>
+        {overlays.kind === 'loaded' && (
+          <overlays.module.DialogModal
+            dialog={dialog}
+            onDidDismiss={() => {
+              dialog?.dismiss();
+              setDialog((current) => (current?.key === dialog?.key ? undefined : current));
+            }}
+          />
+        )}
       </DialogContext.Provider>
     </MessageBarContext.Provider>
   );

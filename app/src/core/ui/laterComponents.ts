@@ -56,31 +56,13 @@ import {
   IonToolbar as IonToolbarElement,
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import type { StencilReactComponent } from '@stencil/react-output-target/runtime';
+import { wrapComponent as wrap } from './ionicSetup';
 
 /*
- * The Ionic components that only screens after sign-in use, wrapped here exactly as
- * @ionic/react wraps them. @ionic/react is one module, so every wrapper taken from it ships
- * in the first download together with its component; these ship with the screens instead.
+ * The Ionic components that only screens after sign-in use, wrapped here so that they ship with
+ * those screens (see ionicSetup).
  */
-
-type EventNames = Record<string, string>;
-
-function wrap<I extends HTMLElement, E extends EventNames, C>(
-  tagName: string,
-  elementClass: new () => I,
-  defineCustomElement: () => void,
-  events: E,
-): StencilReactComponent<I, E, C> {
-  return createComponent<I, E, C>({
-    tagName,
-    elementClass,
-    react: React,
-    events,
-    defineCustomElement,
-  });
-}
 
 export const IonButtons: typeof Ionic.IonButtons = /* @__PURE__ */ wrap(
   'ion-buttons',

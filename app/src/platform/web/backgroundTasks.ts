@@ -36,9 +36,6 @@ async function periodicSyncPermitted(): Promise<boolean> {
 }
 
 export const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
-// The app waits for the worker's registration before it starts; a slow network must not keep
-// it behind the splash. The registration goes on regardless.
-const WORKER_REGISTRATION_WAIT_MS = 2000;
 
 /**
  * Periodic Background Sync, where the browser offers it (mostly an installed app in a
@@ -46,20 +43,19 @@ const WORKER_REGISTRATION_WAIT_MS = 2000;
  * again updates the interval, so `requiresNetwork` and `replaceExisting` hold by themselves.
  */
 export class WebBackgroundTasks implements BackgroundTasks {
-  /** Registers the service worker, which runs the background task. */
+  /**
+   * Registers the service worker, which runs the background task, without waiting for it: on a
+   * first start the worker is not active before the app has started, however long one waits
+   * (it installs by downloading the whole app), and on a later start the existing registration
+   * is found at once. Waiting would only hold the app behind the worker script's download.
+   */
   async initialize(): Promise<void> {
     // Missing outside secure contexts, whatever the DOM types say.
     const container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker;
     if (container === undefined) return;
-    const registration = container
+    container
       .register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL })
       .catch(() => undefined);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, WORKER_REGISTRATION_WAIT_MS);
-    });
-    await Promise.race([registration, waited]);
-    clearTimeout(timer);
   }
 
   async register(task: PeriodicTask): Promise<void> {

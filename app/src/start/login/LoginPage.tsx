@@ -7,7 +7,7 @@ import {
   IonInput,
   IonPage,
   IonSpinner,
-} from '@ionic/react';
+} from './loginComponents';
 import { logInOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
 import { argbToCss, type Argb } from '../../core/colors';

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { walk } from 'ionicons/icons';
 import { argbToCss, type Argb } from '../../core/colors';
 import './splash.css';
 
@@ -29,11 +27,45 @@ export function _SplashScreen({ title, versionLabel, primaryColor }: SplashScree
         </div>
         <h1 className="splash__title">{title}</h1>
         <div className="splash__runner-pill" aria-hidden="true">
-          <IonIcon className="splash__runner" icon={walk} />
+          <RunnerIcon />
         </div>
         <p className="splash__note">Kontrola nove verze...</p>
         <p className="splash__version">{versionLabel}</p>
       </div>
     </div>
+  );
+}
+
+// The toolkit's running figure drawn by hand, as the static splash in index.html draws it: the
+// splash is in the first download, which holds no toolkit component.
+function RunnerIcon() {
+  return (
+    <svg className="splash__runner" viewBox="0 0 512 512">
+      <path
+        d="m312.55 479.9-56.42-114-44.62-57a72.37 72.37 0 0 1-10.06-36.9V143.64H217a40 40 0 0 1 40 40v182.21"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="32px"
+      />
+      <path
+        d="M127.38 291.78v-74.07s37-74.07 74.07-74.07"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="32px"
+      />
+      <path d="M368.09 291.78a18.5 18.5 0 0 1-10.26-3.11L297.7 250a21.18 21.18 0 0 1-9.7-17.79v-23.7a5.65 5.65 0 0 1 8.69-4.77l81.65 54.11a18.52 18.52 0 0 1-10.29 33.93ZM171.91 493.47a18.5 18.5 0 0 1-14.83-7.41c-6.14-8.18-4-17.18 3.7-25.92l59.95-74.66a7.41 7.41 0 0 1 10.76 2.06c1.56 2.54 3.38 5.65 5.19 9.09 5.24 9.95 6 16.11-1.68 25.7-8 10-52 67.44-52 67.44-2.62 2.98-7.23 3.7-11.09 3.7" />
+      <circle
+        cx="257"
+        cy="69.56"
+        r="37.04"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="16px"
+      />
+    </svg>
   );
 }

@@ -2,28 +2,34 @@ export type ChunkStatus<T> =
   { kind: 'loading' } | { kind: 'loaded'; module: T } | { kind: 'failed' };
 
 /**
- * A part of the app that is not in the first download. Started once at start-up, so it
- * arrives while the splash is up; a failed download (a dropped connection) can be retried.
+ * A part of the app that is not in the first download. Started early, so that it arrives
+ * before it is needed; a failed download (a dropped connection) can be retried.
  */
 export class LaterChunk<T> {
   private status: ChunkStatus<T> = { kind: 'loading' };
-  private started = false;
+  private download: Promise<T> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly importChunk: () => Promise<T>) {}
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.importChunk().then(
+    this.load().catch(() => undefined);
+  }
+
+  /** The module, downloaded once; a failed download is tried again by the next call. */
+  load(): Promise<T> {
+    this.download ??= this.importChunk().then(
       (module) => {
         this.update({ kind: 'loaded', module });
+        return module;
       },
-      () => {
-        this.started = false;
+      (error: unknown) => {
+        this.download = undefined;
         this.update({ kind: 'failed' });
+        throw error;
       },
     );
+    return this.download;
   }
 
   readonly retry = (): void => {

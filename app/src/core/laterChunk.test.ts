@@ -38,6 +38,23 @@ describe('LaterChunk', () => {
     expect(importChunk).toHaveBeenCalledTimes(2);
   });
 
+  it('hands the module to every caller of load, and fails them all when the download fails', async () => {
+    const importChunk = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce('overlays');
+    const chunk = new LaterChunk(importChunk);
+    const first = chunk.load();
+    chunk.start();
+    await expect(first).rejects.toThrow(TypeError);
+    expect(chunk.snapshot()).toEqual({ kind: 'failed' });
+    await expect(Promise.all([chunk.load(), chunk.load()])).resolves.toEqual([
+      'overlays',
+      'overlays',
+    ]);
+    expect(importChunk).toHaveBeenCalledTimes(2);
+  });
+
   it('stops telling a listener that has unsubscribed', async () => {
     const chunk = new LaterChunk(() => Promise.resolve(1));
     const listener = vi.fn();
