@@ -20,13 +20,19 @@ const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.
 // stack and router outlet, which this app does not use); marked, they go when unused.
 const UNMARKED_WRAPPER = /= (createForwardRef|createReactComponent)\(/g;
 
+// Its class components (the tabs and router outlet, the back button) count as side effects for
+// the bundler, as their base class is read from React: made pure, the unused ones go too.
+const REACT_CLASS = /^class (\w+) extends React\.(?:Component|PureComponent) \{$[\s\S]*?^\}$/gm;
+
 export function ionicComponentsWithoutSideEffects(): Plugin {
   return {
     name: 'lumenapp-ionic-components-without-side-effects',
     transform: {
       filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
       handler: (code) => ({
-        code: code.replace(UNMARKED_WRAPPER, '= /*@__PURE__*/ $1('),
+        code: code
+          .replace(UNMARKED_WRAPPER, '= /*@__PURE__*/ $1(')
+          .replace(REACT_CLASS, 'const $1 = /*@__PURE__*/ (() => $&)();'),
         map: null,
       }),
     },

@@ -4,7 +4,7 @@ import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
 } from './alerts/localNotifications';
-import { LumenApp } from './start/LumenApp';
+import { LumenApp, startLumenApp } from './start/LumenApp';
 import { createPlatform } from './platform';
 import './theme/global.css';
 
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   await registerAlertsTask(platform.backgroundTasks).catch(() => undefined);
   const container = document.getElementById('root');
   if (container === null) return;
-  createRoot(container).render(<LumenApp platform={platform} />);
+  createRoot(container).render(<LumenApp platform={platform} started={startLumenApp(platform)} />);
 }
 
 void main();

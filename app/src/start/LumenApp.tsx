@@ -2,13 +2,13 @@ import {
   createElement,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { BrandColors } from '../core/branding';
-import { useScreenState } from '../core/screen/useScreenState';
 import type { ThemeMode } from '../core/theme';
 import { AppearanceHost, useAppearance } from '../core/ui/AppearanceHost';
 import { UiHost, useDialogs } from '../core/ui/UiHost';
@@ -17,13 +17,20 @@ import { brandThemeVariables } from './brandTheme';
 import { _DownloadRetry } from './DownloadRetry';
 import { homeShellChunk } from './homeShellChunk';
 import { loginPageChunk } from './login/loginPageChunk';
-import { LumenAppState } from './LumenAppState';
+import { LumenAppState, type LumenAppUi } from './LumenAppState';
 import { _SplashScreen } from './splash/SplashScreen';
 import type { UpdateQuestion } from './update/updateCheck';
 import './start.css';
 
 interface LumenAppProps {
   platform: Platform;
+  started: StartedRoot;
+}
+
+/** The root state, started before the root is first drawn, and its tie to the view. */
+export interface StartedRoot {
+  root: LumenAppState;
+  view: RootView;
 }
 
 function afterNextFrame(): Promise<void> {
@@ -34,12 +41,57 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
-export function LumenApp({ platform }: LumenAppProps) {
+/**
+ * Creates the root state and starts its start-up sequence. Called just before the root is first
+ * drawn, so that the splash's minimum time does not also wait for that first drawing.
+ */
+export function startLumenApp(platform: Platform): StartedRoot {
+  const view = new RootView();
+  const root = new LumenAppState({
+    platform,
+    ui: view,
+    loadHomeShell: () => {
+      homeShellChunk.start();
+    },
+    loadLoginPage: () => {
+      loginPageChunk.start();
+    },
+  });
+  root.start();
+  return { root, view };
+}
+
+/** What the root state asks of the view; its dialogs can be shown once the view is mounted. */
+class RootView implements LumenAppUi {
+  private ask: ((question: UpdateQuestion) => Promise<boolean | undefined>) | undefined;
+
+  /** Shows the update question through the mounted view's dialogs, till the returned unbind. */
+  bind(ask: (question: UpdateQuestion) => Promise<boolean | undefined>): () => void {
+    this.ask = ask;
+    return () => {
+      if (this.ask === ask) this.ask = undefined;
+    };
+  }
+
+  afterNextFrame(): Promise<void> {
+    return afterNextFrame();
+  }
+
+  dialogHostReady(): boolean {
+    return this.ask !== undefined;
+  }
+
+  askUpdate(question: UpdateQuestion): Promise<boolean | undefined> {
+    return this.ask?.(question) ?? Promise.resolve(undefined);
+  }
+}
+
+export function LumenApp({ platform, started }: LumenAppProps) {
   return (
     <AppearanceHost settings={platform.appearance}>
       <IonAppElement>
         <UiHost>
-          <LumenRoot platform={platform} />
+          <LumenRoot platform={platform} started={started} />
         </UiHost>
       </IonAppElement>
     </AppearanceHost>
@@ -74,30 +126,12 @@ function useThemeModeClasses(mode: ThemeMode): void {
   }, [mode]);
 }
 
-// The root state sits inside the dialog host, so that it can ask its update question there.
-function LumenRoot({ platform }: LumenAppProps) {
+// The root sits inside the dialog host, so that its state can ask the update question there.
+function LumenRoot({ platform, started: { root, view } }: LumenAppProps) {
   const askUpdate = useUpdateQuestion();
-  const dialogHostMounted = useRef(false);
-  useEffect(() => {
-    dialogHostMounted.current = true;
-    return () => {
-      dialogHostMounted.current = false;
-    };
-  }, []);
-  const [fields, root] = useScreenState(
-    () =>
-      new LumenAppState({
-        platform,
-        ui: { afterNextFrame, dialogHostReady: () => dialogHostMounted.current, askUpdate },
-        loadHomeShell: () => {
-          homeShellChunk.start();
-        },
-        loadLoginPage: () => {
-          loginPageChunk.start();
-        },
-      }),
-    undefined,
-  );
+  useLayoutEffect(() => view.bind(askUpdate), [view, askUpdate]);
+  useLayoutEffect(() => () => root.dispose(), [root]);
+  const fields = useSyncExternalStore(root.subscribe, root.getSnapshot);
   const title = root.clubName();
   const colors = root.brandColors();
   const { primary, secondary, background } = colors;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 interface Screen<S, P> {
   start(): void;
@@ -17,9 +17,7 @@ export function useScreenState<S, P, T>(
   props: P,
 ): readonly [S, T & Screen<S, P>] {
   const [screen] = useState(create);
-  // Started as the view is put on screen, not only after the browser has painted it: its loads
-  // and timers (the splash's minimum time among them) begin a frame earlier.
-  useLayoutEffect(() => {
+  useEffect(() => {
     screen.start();
     return () => screen.dispose();
   }, [screen]);
