@@ -1,4 +1,5 @@
 import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import '../core/views/views.css';
 import './downloadRetry.css';
 
 /**
