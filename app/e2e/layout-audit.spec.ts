@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { devices, expect, test, type Page, type TestInfo } from '@playwright/test';
 import { auditScreen } from './layoutAudit';
-import { DEMO_PASSWORD, login } from './support';
+import { DEMO_PASSWORD, login, signIn } from './support';
 
 // Each size and person is a separate sign-in, so the groups run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -9,6 +9,16 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
 ] as const;
+
+/**
+ * Page zoom at 200 %, as a browser does it: the same screen, half as many CSS pixels across,
+ * each drawn twice as large.
+ */
+const ZOOM = 2;
+const zoomedIn = (size: (typeof SIZES)[number]) => ({
+  viewport: { width: Math.round(size.width / ZOOM), height: Math.round(size.height / ZOOM) },
+  deviceScaleFactor: devices['Pixel 7'].deviceScaleFactor * ZOOM,
+});
 
 /** The member whose name and club life carry the demo's longest texts; the coach sees them too. */
 const PEOPLE = [
@@ -25,6 +35,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const topBarTitle = (page: Page) =>
   page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 });
 const modal = (page: Page) => page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
+const article = (page: Page, text: string) =>
+  page.getByRole('article').filter({ hasText: text }).first();
 const field = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 
@@ -32,6 +44,63 @@ async function openMenuView(page: Page, entry: RegExp, title: string): Promise<v
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: entry }).click();
   await expect(topBarTitle(page)).toHaveText(title);
+}
+
+async function openLongTraining(page: Page): Promise<void> {
+  await openMenuView(page, /Tréninky/, 'Tréninky');
+  // Only rows near the screen are drawn; the long team's own category brings its
+  // training to the top of the coach's long list too.
+  await page.getByRole('button', { name: LONG_CATEGORY, exact: true }).click();
+  await expect(article(page, LONG_TEAM)).toBeVisible();
+}
+
+async function openLongTrainingDetail(page: Page): Promise<void> {
+  await article(page, LONG_TEAM).getByRole('button', { name: 'Detail tréninku' }).click();
+  await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
+}
+
+async function openLongMatch(page: Page): Promise<void> {
+  await openMenuView(page, /Zápasy/, 'Zápasy');
+  await expect(article(page, LONG_OPPONENT)).toBeVisible();
+}
+
+async function openLongMatchDetail(page: Page): Promise<void> {
+  await article(page, LONG_OPPONENT).getByRole('button', { name: 'Detail zápasu' }).click();
+  await expect(page.getByRole('heading', { name: 'Moje reakce', exact: true })).toBeVisible();
+}
+
+async function openDialog(page: Page, button: RegExp | string, title: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: typeof button === 'string' }).click();
+  await expect(modal(page).getByText(title, { exact: true })).toBeVisible();
+}
+
+async function openIssueReport(page: Page): Promise<void> {
+  await tab(page, 'Prehled').click();
+  await page.getByRole('button', { name: 'Nahlásit problem', exact: true }).click();
+  await expect(topBarTitle(page)).toHaveText('Nahlásit problem');
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profil uživatele' }).click();
+  await expect(topBarTitle(page)).toHaveText('Profil');
+  await expect(page.getByRole('button', { name: 'Upravit', exact: true })).toBeVisible();
+}
+
+async function openDeclineDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Odmitnout', exact: true }).click();
+  await expect(modal(page)).toBeVisible();
+  await modal(page).getByRole('textbox').first().fill('Pracovní cesta do zahraničí.');
+}
+
+async function fillIssueReport(page: Page): Promise<void> {
+  await field(page, 'Předmět').fill('Kalendář neukazuje zápasy veteránů');
+  await field(page, 'Popis problému').fill('Po přepnutí na Probehle zmizí všechny zápasy.');
+}
+
+async function scrollDialogToEnd(page: Page): Promise<void> {
+  await modal(page)
+    .locator('.app-dialog__body')
+    .evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
 }
 
 async function closeDialog(page: Page): Promise<void> {
@@ -135,41 +204,28 @@ for (const size of SIZES) {
       test('trainings, matches and their details', async ({ page }, info) => {
         test.setTimeout(90_000);
         await login(page, person.username);
-        await openMenuView(page, /Tréninky/, 'Tréninky');
-        // Only rows near the screen are drawn; the long team's own category brings its
-        // training to the top of the coach's long list too.
-        await page.getByRole('button', { name: LONG_CATEGORY, exact: true }).click();
-        const training = page.getByRole('article').filter({ hasText: LONG_TEAM }).first();
-        await expect(training).toBeVisible();
+        await openLongTraining(page);
         await audit(page, info, 'treninky');
-        await training.getByRole('button', { name: 'Detail tréninku' }).click();
-        await expect(page.getByText('Moje dochazka', { exact: true })).toBeVisible();
+        await openLongTrainingDetail(page);
         await audit(page, info, 'detail treninku');
         if (person.isCoach) {
-          await page.getByRole('button', { name: 'Upravit trenink' }).click();
-          await expect(modal(page).getByText('Upravit trenink', { exact: true })).toBeVisible();
+          await openDialog(page, 'Upravit trenink', 'Upravit trenink');
           await audit(page, info, 'uprava treninku');
           await closeDialog(page);
         }
 
         await page.getByRole('button', { name: 'Zpět' }).click();
         await page.getByRole('button', { name: 'Zpět' }).click();
-        await openMenuView(page, /Zápasy/, 'Zápasy');
-        const match = page.getByRole('article').filter({ hasText: LONG_OPPONENT }).first();
-        await expect(match).toBeVisible();
+        await openLongMatch(page);
         await audit(page, info, 'zapasy');
-        await match.getByRole('button', { name: 'Detail zápasu' }).click();
-        await expect(page.getByRole('heading', { name: 'Moje reakce', exact: true })).toBeVisible();
+        await openLongMatchDetail(page);
         await audit(page, info, 'detail zapasu');
         if (person.isCoach) {
-          await page.getByRole('button', { name: 'Upravit zápas' }).click();
-          await expect(modal(page).getByText('Upravit zápas', { exact: true })).toBeVisible();
+          await openDialog(page, 'Upravit zápas', 'Upravit zápas');
           await audit(page, info, 'uprava zapasu');
           await closeDialog(page);
         } else {
-          await page.getByRole('button', { name: 'Odmitnout', exact: true }).click();
-          await expect(modal(page)).toBeVisible();
-          await modal(page).getByRole('textbox').first().fill('Pracovní cesta do zahraničí.');
+          await openDeclineDialog(page);
           await audit(page, info, 'odmitnuti zapasu');
           await closeDialog(page);
         }
@@ -187,16 +243,12 @@ for (const size of SIZES) {
         await expect(page.locator('.payment-card').first()).toBeVisible();
         await audit(page, info, 'detail platby');
 
-        await page.getByRole('button', { name: 'Profil uživatele' }).click();
-        await expect(topBarTitle(page)).toHaveText('Profil');
-        await expect(page.getByRole('button', { name: 'Upravit', exact: true })).toBeVisible();
+        await openProfile(page);
         await audit(page, info, 'profil');
-        await page.getByRole('button', { name: 'Upravit', exact: true }).click();
-        await expect(modal(page).getByText('Upravit profil', { exact: true })).toBeVisible();
+        await openDialog(page, 'Upravit', 'Upravit profil');
         await audit(page, info, 'uprava profilu');
         await closeDialog(page);
-        await page.getByRole('button', { name: /^Nastavení upozornění/ }).click();
-        await expect(modal(page).getByText('Nastavení upozornění', { exact: true })).toBeVisible();
+        await openDialog(page, /^Nastavení upozornění/, 'Nastavení upozornění');
         await audit(page, info, 'nastaveni upozorneni');
         await closeDialog(page);
 
@@ -212,17 +264,81 @@ for (const size of SIZES) {
         await expect(page.getByRole('heading', { name: 'Zpravy z klubu' })).toBeVisible();
         await audit(page, info, 'prehled tmavy');
 
-        await tab(page, 'Prehled').click();
-        await page.getByRole('button', { name: 'Nahlásit problem', exact: true }).click();
-        await expect(topBarTitle(page)).toHaveText('Nahlásit problem');
-        await field(page, 'Předmět').fill('Kalendář neukazuje zápasy veteránů');
-        await field(page, 'Popis problému').fill('Po přepnutí na Probehle zmizí všechny zápasy.');
+        await openIssueReport(page);
+        await fillIssueReport(page);
         await audit(page, info, 'nahlaseni problemu');
 
         await tab(page, 'Prehled').click();
         await page.getByRole('button', { name: 'Podpora', exact: true }).click();
         await expect(page.getByText('Funkce se připravuje.', { exact: true })).toBeVisible();
         await audit(page, info, 'podpora');
+      });
+
+      // Every screen with fields, zoomed in: labels wrap instead of being cut.
+      test.describe('200 %', () => {
+        test.use(zoomedIn(size));
+        const auditZoomed = (page: Page, info: TestInfo, screen: string) =>
+          auditScreen(page, info, `${at} 200 % ${screen}`, { zoom: ZOOM });
+
+        test('fields and their labels', async ({ page }, info) => {
+          test.setTimeout(90_000);
+          await page.goto('/');
+          const submit = page.getByRole('button', { name: 'Přihlásit' });
+          await expect(submit).toBeVisible({ timeout: 15_000 });
+          if (!person.isCoach) {
+            await auditZoomed(page, info, 'prihlaseni');
+            await submit.click();
+            await expect(
+              page.getByText('Vyplňte přihlašovací údaj', { exact: true }),
+            ).toBeVisible();
+            await expect(page.getByText('Vyplňte heslo', { exact: true })).toBeVisible();
+            await field(page, 'Uživatelské jméno nebo email').fill(person.username);
+            await auditZoomed(page, info, 'prihlaseni nevyplneno');
+          }
+          await signIn(page, person.username);
+
+          await openIssueReport(page);
+          await auditZoomed(page, info, 'nahlaseni problemu');
+          await fillIssueReport(page);
+          await auditZoomed(page, info, 'nahlaseni problemu vyplneno');
+
+          await openProfile(page);
+          await openDialog(page, 'Upravit', 'Upravit profil');
+          await auditZoomed(page, info, 'uprava profilu');
+          await scrollDialogToEnd(page);
+          await auditZoomed(page, info, 'uprava profilu konec');
+          await closeDialog(page);
+          await openDialog(page, /^Nastavení upozornění/, 'Nastavení upozornění');
+          await auditZoomed(page, info, 'nastaveni upozorneni');
+          await scrollDialogToEnd(page);
+          await auditZoomed(page, info, 'nastaveni upozorneni konec');
+          await closeDialog(page);
+
+          if (person.isCoach) {
+            await openLongTraining(page);
+            await openLongTrainingDetail(page);
+            await openDialog(page, 'Upravit trenink', 'Upravit trenink');
+            await auditZoomed(page, info, 'uprava treninku');
+            await modal(page).getByRole('switch', { name: 'Trénink zrusen' }).click();
+            await scrollDialogToEnd(page);
+            await auditZoomed(page, info, 'uprava treninku zruseni');
+            await closeDialog(page);
+            await page.getByRole('button', { name: 'Zpět' }).click();
+            await page.getByRole('button', { name: 'Zpět' }).click();
+          }
+          await openLongMatch(page);
+          await openLongMatchDetail(page);
+          if (person.isCoach) {
+            await openDialog(page, 'Upravit zápas', 'Upravit zápas');
+            await auditZoomed(page, info, 'uprava zapasu');
+            await scrollDialogToEnd(page);
+            await auditZoomed(page, info, 'uprava zapasu konec');
+          } else {
+            await openDeclineDialog(page);
+            await auditZoomed(page, info, 'odmitnuti zapasu');
+          }
+          await closeDialog(page);
+        });
       });
     });
   }

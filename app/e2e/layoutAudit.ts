@@ -82,7 +82,7 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
   const describe = (el: Element): string => {
     const label =
       el.getAttribute('aria-label') ??
-      el.getAttribute('label') ??
+      ('label' in el && typeof el.label === 'string' ? el.label : null) ??
       (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
         ? (el.labels?.[0]?.textContent ?? el.placeholder)
         : el.textContent);
@@ -120,13 +120,14 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
   };
   const subtree = (el: Element): Element[] => {
     const found: Element[] = [el];
+    // Ionic's scoped fields hide what they draw from `children`; selectors still find it.
     const visit = (root: Element | ShadowRoot) => {
-      for (const child of Array.from(root.children)) {
+      for (const child of Array.from(root.querySelectorAll('*'))) {
         found.push(child);
-        visit(child);
+        if (child.shadowRoot) visit(child.shadowRoot);
       }
-      if (root instanceof Element && root.shadowRoot) visit(root.shadowRoot);
     };
+    if (el.shadowRoot) visit(el.shadowRoot);
     visit(el);
     return found;
   };
@@ -214,6 +215,49 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
         `label of ${describe(owner)} is clipped: ${el.tagName.toLowerCase()} shows ${el.clientWidth} x ${el.clientHeight} of ${el.scrollWidth} x ${el.scrollHeight} px`,
       );
       break;
+    }
+  }
+
+  // Field labels, wrapped where the field is narrow: inside the field's outline (a floating
+  // label sits on its top line) and clear of the typed text.
+  const fields = controls.filter((el) => el.matches('ion-input, ion-textarea, ion-select'));
+  const boxText = (b: Box) =>
+    `${b.left.toFixed(0)},${b.top.toFixed(0)} to ${b.right.toFixed(0)},${b.bottom.toFixed(0)}`;
+  for (const owner of fields) {
+    const root = owner.shadowRoot ?? owner;
+    const label = root.querySelector('.label-text');
+    if (!(label instanceof HTMLElement) || !isShown(label)) continue;
+    const outline = (
+      root.querySelector('.input-wrapper, .textarea-wrapper, .select-wrapper') ?? owner
+    ).getBoundingClientRect();
+    const drawn = label.getBoundingClientRect();
+    const lineHeight =
+      parseFloat(getComputedStyle(label).fontSize) * (drawn.width / label.offsetWidth);
+    if (
+      drawn.top < outline.top - lineHeight ||
+      drawn.bottom > outline.bottom + 1 ||
+      drawn.left < outline.left - 1 ||
+      drawn.right > outline.right + 1
+    ) {
+      faults.push(
+        `label of ${describe(owner)} reaches outside its field: drawn at ${boxText(drawn)} in ${boxText(outline)} px`,
+      );
+    }
+    const typed = root.querySelector('input, textarea');
+    if (!(typed instanceof HTMLInputElement || typed instanceof HTMLTextAreaElement)) continue;
+    if (typed.value === '') continue;
+    const box = typed.getBoundingClientRect();
+    const style = getComputedStyle(typed);
+    const textLine = parseFloat(style.fontSize) * 1.3;
+    // A single line is centred in its field; several start at the top of the text area.
+    const textTop =
+      typed instanceof HTMLInputElement
+        ? box.top + (box.height - textLine) / 2
+        : box.top + parseFloat(style.paddingTop);
+    if (drawn.bottom > textTop + 1) {
+      faults.push(
+        `label of ${describe(owner)} covers its typed text: label ends at ${drawn.bottom.toFixed(0)} px, text starts at ${textTop.toFixed(0)} px`,
+      );
     }
   }
 
@@ -405,12 +449,20 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Saves a screenshot of the screen into one folder of the test output and records every
- * layout and accessibility fault found on it as a soft failure named after the screen.
+ * layout and accessibility fault found on it as a soft failure named after the screen. `zoom`
+ * is the page zoom the screen is seen at.
  */
-export async function auditScreen(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+export async function auditScreen(
+  page: Page,
+  testInfo: TestInfo,
+  screen: string,
+  { zoom = 1 }: { zoom?: number } = {},
+): Promise<void> {
   await settle(page);
   const file = `${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
   await page.screenshot({ path: join(testInfo.project.outputDir, 'layout-audit', file) });
-  const faults = [...(await page.evaluate(findLayoutFaults, LIMITS)), ...(await axeFaults(page))];
+  // A zoomed-in page draws every CSS pixel larger, so a finger needs fewer of them.
+  const limits = { ...LIMITS, minTarget: LIMITS.minTarget / zoom };
+  const faults = [...(await page.evaluate(findLayoutFaults, limits)), ...(await axeFaults(page))];
   expect.soft(faults, `layout faults on "${screen}"`).toEqual([]);
 }

@@ -5,6 +5,15 @@ export const DEMO_PASSWORD = 'demo1234';
 /** Opens the app, waits out the splash and signs in through the login page. */
 export async function login(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
+  await signIn(page, username, password);
+}
+
+/** Signs in through the login page on screen. */
+export async function signIn(
+  page: Page,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.getByRole('textbox', { name: 'Uživatelské jméno nebo email' }).fill(username);
   await page.getByRole('textbox', { name: 'Heslo', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Přihlásit' }).click();
