@@ -391,6 +391,9 @@ interface AxeViolation {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
+/** Milder rules that the screens keep all the same: every text inside a landmark. */
+const CHECKED_RULES = new Set(['region']);
+
 async function axeFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
@@ -408,7 +411,7 @@ async function axeFaults(page: Page): Promise<string[]> {
     }));
   });
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || CHECKED_RULES.has(v.id))
     .map(
       (v) =>
         `axe ${v.impact ?? ''} ${v.id} (${v.help}) at ${v.nodes

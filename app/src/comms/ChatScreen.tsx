@@ -200,7 +200,13 @@ const _MessageInput = memo(function MessageInput({
     onSend();
   };
   return (
-    <div className="chat-input" {...MESSAGE_BAR_ANCHOR}>
+    // A named form is a landmark, so the composer is not content outside every region.
+    <form
+      className="chat-input"
+      aria-label="Nová zpráva"
+      onSubmit={(event) => event.preventDefault()}
+      {...MESSAGE_BAR_ANCHOR}
+    >
       <IonTextarea
         className="chat-input__field"
         aria-label="Napis zprávu..."
@@ -225,6 +231,6 @@ const _MessageInput = memo(function MessageInput({
           <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
         )}
       </IonButton>
-    </div>
+    </form>
   );
 });

@@ -271,21 +271,24 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
         )}
       </div>
 
-      <IonTabBar className="home-shell__tabs" inert={s._alertsOpen} {...MESSAGE_BAR_ANCHOR}>
-        {TABS.map(({ index, icon, selectedIcon }) => (
-          <IonTabButton
-            key={index}
-            tab={`tab-${String(index)}`}
-            selected={index === s._tabIndex}
-            onClick={() => shell._selectTab(index)}
-          >
-            <IonIcon icon={index === s._tabIndex ? selectedIcon : icon} aria-hidden="true" />
-            {/* The name of the inner tab. An aria-label would stay on the host as well, where
-                it makes the host an element the tab list may not hold. */}
-            <span className="visually-hidden">{TAB_TITLES[index]}</span>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      {/* A landmark, so that the tabs' names are not content outside every region. */}
+      <nav>
+        <IonTabBar className="home-shell__tabs" inert={s._alertsOpen} {...MESSAGE_BAR_ANCHOR}>
+          {TABS.map(({ index, icon, selectedIcon }) => (
+            <IonTabButton
+              key={index}
+              tab={`tab-${String(index)}`}
+              selected={index === s._tabIndex}
+              onClick={() => shell._selectTab(index)}
+            >
+              <IonIcon icon={index === s._tabIndex ? selectedIcon : icon} aria-hidden="true" />
+              {/* The name of the inner tab. An aria-label would stay on the host as well, where
+                  it makes the host an element the tab list may not hold. */}
+              <span className="visually-hidden">{TAB_TITLES[index]}</span>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
 
       {s._alertsOpen && (
         <AlertsScreen
