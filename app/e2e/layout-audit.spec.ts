@@ -103,6 +103,12 @@ async function scrollDialogToEnd(page: Page): Promise<void> {
     .evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
 }
 
+async function showQuietHours(page: Page): Promise<void> {
+  await modal(page).getByRole('switch', { name: 'Tichý režim' }).click();
+  await expect(modal(page).locator('.notification-settings__times')).toBeVisible();
+  await scrollDialogToEnd(page);
+}
+
 async function closeDialog(page: Page): Promise<void> {
   // The older dialogs write their texts without diacritics.
   await modal(page)
@@ -250,6 +256,8 @@ for (const size of SIZES) {
         await closeDialog(page);
         await openDialog(page, /^Nastavení upozornění/, 'Nastavení upozornění');
         await audit(page, info, 'nastaveni upozorneni');
+        await showQuietHours(page);
+        await audit(page, info, 'nastaveni upozorneni tichy rezim');
         await closeDialog(page);
 
         // The dark look, chosen in its dialog, on the profile and the overview.
@@ -310,8 +318,8 @@ for (const size of SIZES) {
           await closeDialog(page);
           await openDialog(page, /^Nastavení upozornění/, 'Nastavení upozornění');
           await auditZoomed(page, info, 'nastaveni upozorneni');
-          await scrollDialogToEnd(page);
-          await auditZoomed(page, info, 'nastaveni upozorneni konec');
+          await showQuietHours(page);
+          await auditZoomed(page, info, 'nastaveni upozorneni tichy rezim');
           await closeDialog(page);
 
           if (person.isCoach) {
