@@ -218,18 +218,25 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
     }
   }
 
-  // Field labels, wrapped where the field is narrow: inside the field's outline (a floating
-  // label sits on its top line) and clear of the typed text.
+  // Fields: their outline inside the room they take, so the next one cannot cover it; their
+  // labels, wrapped where the field is narrow, inside the outline (a floating label sits on its
+  // top line) and clear of the typed text.
   const fields = controls.filter((el) => el.matches('ion-input, ion-textarea, ion-select'));
   const boxText = (b: Box) =>
     `${b.left.toFixed(0)},${b.top.toFixed(0)} to ${b.right.toFixed(0)},${b.bottom.toFixed(0)}`;
   for (const owner of fields) {
     const root = owner.shadowRoot ?? owner;
-    const label = root.querySelector('.label-text');
-    if (!(label instanceof HTMLElement) || !isShown(label)) continue;
     const outline = (
       root.querySelector('.input-wrapper, .textarea-wrapper, .select-wrapper') ?? owner
     ).getBoundingClientRect();
+    const room = owner.getBoundingClientRect();
+    if (outline.bottom > room.bottom + 1) {
+      faults.push(
+        `${describe(owner)} is drawn past its own box: outline ${boxText(outline)} in ${boxText(room)} px`,
+      );
+    }
+    const label = root.querySelector('.label-text');
+    if (!(label instanceof HTMLElement) || !isShown(label)) continue;
     const drawn = label.getBoundingClientRect();
     const lineHeight =
       parseFloat(getComputedStyle(label).fontSize) * (drawn.width / label.offsetWidth);
