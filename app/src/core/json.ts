@@ -22,9 +22,80 @@ function decodeNumber(source: string): number | JsonReal {
   return INTEGER_SOURCE.test(source) ? Number(source) : new JsonReal(Number(source));
 }
 
-/** Decodes JSON text; integers become numbers and reals `JsonReal`. Throws on malformed text. */
-export function decodeJson(text: string): unknown {
+/** The reader that keeps the written form of every number; several times slower than native. */
+export function decodeJsonLossless(text: string): unknown {
   return parse(text, null, decodeNumber);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const UPPER_E = 0x45;
+const LOWER_E = 0x65;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+interface WrittenShape {
+  /** Colons outside strings: one per object member written. */
+  members: number;
+  /** Whether a number is written with a fraction or an exponent. */
+  hasReal: boolean;
+}
+
+/**
+ * What well-formed JSON text holds outside its strings. There only numbers hold a "." or an
+ * "E", and only numbers an "e" after a digit ("true" and "false" have theirs after a letter).
+ */
+function writtenShape(text: string): WrittenShape {
+  let members = 0;
+  let hasReal = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === COLON) {
+      members++;
+    } else if (code === QUOTE) {
+      for (i++; i < text.length; i++) {
+        const inString = text.charCodeAt(i);
+        if (inString === BACKSLASH) i++;
+        else if (inString === QUOTE) break;
+      }
+    } else if (code === DOT || code === UPPER_E) {
+      hasReal = true;
+    } else if (code === LOWER_E) {
+      const before = text.charCodeAt(i - 1);
+      if (before >= ZERO && before <= NINE) hasReal = true;
+    }
+  }
+  return { members, hasReal };
+}
+
+function decodedMembers(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  const values = Object.values(value);
+  let count = Array.isArray(value) ? 0 : values.length;
+  for (const item of values) count += decodedMembers(item);
+  return count;
+}
+
+/**
+ * Decodes JSON text; integers become numbers and reals `JsonReal`. Throws on malformed text.
+ * The native parser's result is taken when it equals the lossless reader's: when the text
+ * writes no real number, which the native parser would not tell from an integer, and repeats
+ * no key, which the lossless reader refuses when the values differ and the native one allows.
+ */
+export function decodeJson(text: string): unknown {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // Malformed: the lossless reader throws its own error, as when it read every text.
+    return decodeJsonLossless(text);
+  }
+  const shape = writtenShape(text);
+  return !shape.hasReal && decodedMembers(decoded) === shape.members
+    ? decoded
+    : decodeJsonLossless(text);
 }
 
 export function encodeJson(value: unknown): string {

@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _fmtTime, _matchStatusLabel, _read } from '../core/values';
 import { _attendanceLabel } from './attendance';
-import { _localDateText, _trainingDateTime } from './trainings';
+import { _localDateText, _writtenStartMs } from './scheduleList';
 
 export type CalendarEventKind = 'training' | 'match';
 
@@ -35,6 +35,12 @@ export interface CalendarEventFields {
   readonly statusCode: string;
 }
 
+/**
+ * The start of each dated entry, read when the entry is made, since every switch of the filters
+ * places every entry again. Kept beside the entries so that they hold only their own fields.
+ */
+const datedStarts = new WeakMap<_CalendarEvent, number | undefined>();
+
 /** One training or match of the calendar, read once from its server record. */
 export class _CalendarEvent implements CalendarEventFields {
   readonly kind: CalendarEventKind;
@@ -57,6 +63,7 @@ export class _CalendarEvent implements CalendarEventFields {
     this.eventTitle = fields.eventTitle;
     this.venue = fields.venue;
     this.statusCode = fields.statusCode;
+    if (this.date !== '') datedStarts.set(this, _writtenStartMs(this.date, this.startTime));
     Object.freeze(this);
   }
 
@@ -70,8 +77,11 @@ export class _CalendarEvent implements CalendarEventFields {
    * missing date means today, a date or time that does not parse means `now` itself.
    */
   dateTimeAt(now: Date): Date {
-    const date = this.date === '' ? _localDateText(now) : this.date;
-    return _trainingDateTime({ date, start_time: this.startTime }, now);
+    const ms =
+      this.date === ''
+        ? _writtenStartMs(_localDateText(now), this.startTime)
+        : datedStarts.get(this);
+    return ms === undefined ? now : new Date(ms);
   }
 
   get statusLabel(): string {

@@ -34,7 +34,7 @@ export function _visibleMatches(
   categoryFilter: CategoryFilter,
   now: Date,
 ): JsonRecord[] {
-  return _visibleByStart(matches, _matchDateTime, timeFilter, categoryFilter, now);
+  return _visibleByStart(matches, 'time', timeFilter, categoryFilter, now);
 }
 
 /** What a nomination status allows: "none" is no nomination; other codes await or hold an answer. */

@@ -24,15 +24,36 @@ export function _yearWindow(now: Date): { from: string; to: string } {
 }
 
 /**
+ * The start written as a date and a time of day, in milliseconds, or `undefined` when it does
+ * not parse. Only the first five characters of the time count, so 18:30:45 starts at 18:30.
+ */
+export function _writtenStartMs(date: string, time: string): number | undefined {
+  const characters = Array.from(time);
+  const part = characters.length < 5 ? '00:00:00' : `${characters.slice(0, 5).join('')}:00`;
+  return parseLocalDateTime(`${date} ${part}`)?.getTime();
+}
+
+// Every filter switch orders all loaded records by their start; reading a record's date and
+// time once per load, not once per switch, keeps the switch quick on a long list. Records are
+// only read, never changed, so what they say holds for as long as they are kept.
+const writtenStarts = new WeakMap<JsonRecord, { timeKey: string; ms: number | undefined }>();
+
+function recordStartMs(record: JsonRecord, timeKey: string): number | undefined {
+  const known = writtenStarts.get(record);
+  if (known?.timeKey === timeKey) return known.ms;
+  const ms = _writtenStartMs(_read(record, 'date', ''), _read(record, timeKey, '00:00'));
+  writtenStarts.set(record, { timeKey, ms });
+  return ms;
+}
+
+/**
  * The start of a record from its `date` and the time of day under `timeKey`. A record whose
  * date and time do not parse counts as starting at `now`, so it stays among the planned ones
  * rather than vanishing.
  */
 export function _startOf(record: JsonRecord, timeKey: string, now: Date): Date {
-  const date = _read(record, 'date', '');
-  const time = Array.from(_read(record, timeKey, '00:00'));
-  const part = time.length < 5 ? '00:00:00' : `${time.slice(0, 5).join('')}:00`;
-  return parseLocalDateTime(`${date} ${part}`) ?? now;
+  const ms = recordStartMs(record, timeKey);
+  return ms === undefined ? now : new Date(ms);
 }
 
 /** Categories of all loaded records for the chips: distinct, non-empty, in code-unit order. */
@@ -52,7 +73,7 @@ export function _categoriesOf(records: readonly JsonRecord[]): string[] {
  */
 export function _visibleByStart(
   records: readonly JsonRecord[],
-  startOf: (record: JsonRecord, now: Date) => Date,
+  timeKey: string,
   timeFilter: TimeFilter,
   categoryFilter: CategoryFilter,
   now: Date,
@@ -63,7 +84,7 @@ export function _visibleByStart(
     if (categoryFilter !== undefined && _read(record, 'category', '') !== categoryFilter) {
       continue;
     }
-    const start = startOf(record, now).getTime();
+    const start = recordStartMs(record, timeKey) ?? nowMs;
     if (timeFilter === 'upcoming' && start < nowMs) continue;
     if (timeFilter === 'past' && start >= nowMs) continue;
     kept.push({ record, start });

@@ -70,6 +70,13 @@ describe('_visibleTrainings', () => {
     expect(ids(_visibleTrainings(records, filter, undefined, NOW))).toEqual(expected);
   });
 
+  it('places the same records anew at a later moment, the unreadable one at that moment', () => {
+    expect(ids(_visibleTrainings(records, 'all', undefined, NOW))).toEqual([2, 4, 5, 6, 3, 1]);
+    const later = new Date(2025, 2, 6, 20, 0);
+    expect(ids(_visibleTrainings(records, 'upcoming', undefined, later))).toEqual([6, 1]);
+    expect(ids(_visibleTrainings(records, 'all', undefined, later))).toEqual([2, 4, 5, 3, 6, 1]);
+  });
+
   it('keeps the server order of trainings that start together', () => {
     const same = [training(9, '2025-03-08', '18:00'), training(8, '2025-03-08', '18:00:00')];
     expect(ids(_visibleTrainings(same, 'upcoming', undefined, NOW))).toEqual([9, 8]);

@@ -34,7 +34,7 @@ export function _visibleTrainings(
   categoryFilter: CategoryFilter,
   now: Date,
 ): JsonRecord[] {
-  return _visibleByStart(trainings, _trainingDateTime, timeFilter, categoryFilter, now);
+  return _visibleByStart(trainings, 'start_time', timeFilter, categoryFilter, now);
 }
 
 /** "5.3.2025 18:00 - 19:30"; empty times show "--:--". */
