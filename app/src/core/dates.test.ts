@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { inUniversalTime, parseDateText, parseLocalDateTime } from './dates';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inUniversalTime, parseAnyLocalDateTime, parseDateText, parseLocalDateTime } from './dates';
 
 describe('parseLocalDateTime', () => {
   it.each([
@@ -84,6 +84,48 @@ describe('inUniversalTime', () => {
           ]);
         },
       ),
+    );
+  });
+});
+
+describe('parseLocalDateTime of the usual form', () => {
+  const zoneBefore = process.env['TZ'];
+  // The club's zone, whose change to summer time skips an hour and whose return repeats one.
+  beforeAll(() => {
+    process.env['TZ'] = 'Europe/Prague';
+  });
+  afterAll(() => {
+    process.env['TZ'] = zoneBefore;
+  });
+
+  const pair = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+  const usualText = fc
+    .tuple(
+      fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+      pair(13),
+      pair(32),
+      pair(25),
+      pair(61),
+      pair(61),
+    )
+    .map(([y, mo, d, h, mi, s]) => `${y}-${mo}-${d} ${h}:${mi}:${s}`);
+
+  it('reads it as the general pattern does, in and around the changes of summer time', () => {
+    const nearChanges = fc.constantFrom(
+      '2025-03-30 02:30:00',
+      '2025-03-30 01:59:59',
+      '2025-03-30 03:00:00',
+      '2025-10-26 02:30:00',
+      '2024-02-29 12:00:00',
+      '2025-02-29 12:00:00',
+      '0999-01-01 00:00:00',
+      '2025-0a-01 00:00:00',
+    );
+    fc.assert(
+      fc.property(fc.oneof(usualText, nearChanges), (text) => {
+        expect(parseLocalDateTime(text)?.getTime()).toBe(parseAnyLocalDateTime(text)?.getTime());
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -130,11 +130,50 @@ export function inUniversalTime(fields: DateTextFields): DateTextFields {
   };
 }
 
+const ZERO = 0x30;
+
+/** The number written by `count` digits from `start`, or -1 when one of them is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /**
- * The instant of a date text such as "2025-03-05 18:30:00" or "2025-03-05": local time of the
- * device, or the named zone when the text has one. `undefined` for anything else.
+ * "yyyy-MM-dd HH:mm:ss" with a year of 1000 or later, the form the schedule lists read every
+ * record in, without the general pattern, which costs several times more on a long list.
+ * `null` for any other form; `undefined` for a date or time that is not in the calendar.
  */
-export function parseLocalDateTime(text: string): Date | undefined {
+function parseCommonLocalForm(text: string): Date | undefined | null {
+  if (
+    text.length !== 19 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== ' ' ||
+    text[13] !== ':' ||
+    text[16] !== ':'
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Below 1000 the Date constructor may read the year as 19xx; the general reader keeps it.
+  if (year < 1000 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/** `parseLocalDateTime` by the general pattern alone, for every form of the date grammar. */
+export function parseAnyLocalDateTime(text: string): Date | undefined {
   const written = parseDateText(text);
   if (written === undefined) {
     return undefined;
@@ -150,6 +189,15 @@ export function parseLocalDateTime(text: string): Date | undefined {
     date.setUTCHours(utc.hour, utc.minute, utc.second, utc.millisecond);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * The instant of a date text such as "2025-03-05 18:30:00" or "2025-03-05": local time of the
+ * device, or the named zone when the text has one. `undefined` for anything else.
+ */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const common = parseCommonLocalForm(text);
+  return common === null ? parseAnyLocalDateTime(text) : common;
 }
 
 /** The device's local calendar date of `instant` as "yyyy-MM-dd". */

@@ -23,7 +23,7 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { AlertsScreen } from '../alerts/AlertsScreen';
 import type { ApiClient } from '../api/ApiClient';
 import { BoardScreen } from '../comms/BoardScreen';
@@ -90,6 +90,17 @@ const EXTRA_BUTTONS: Record<TopBarExtra, { icon: string; label: string }> = {
   information: { icon: informationCircleOutline, label: 'Informace' },
 };
 
+// The shell draws itself again on every change of its own state, each alert poll included;
+// the screens it keeps are drawn again only when what they are given changes.
+const KeptOverviewScreen = memo(OverviewScreen);
+const KeptChatScreen = memo(ChatScreen);
+const KeptCalendarScreen = memo(CalendarScreen);
+const KeptPaymentsScreen = memo(PaymentsScreen);
+const KeptBoardScreen = memo(BoardScreen);
+const KeptTrainingsTab = memo(TrainingsTab);
+const KeptMatchesTab = memo(MatchesTab);
+const KeptProfileTab = memo(ProfileTab);
+
 /** The screen after sign-in: top bar, the six tabs or one open detail, and the bottom bar. */
 export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: HomeShellProps) {
   const stateProps = useMemo<HomeShellStateProps>(
@@ -107,7 +118,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
     switch (index) {
       case 0:
         return (
-          <OverviewScreen
+          <KeptOverviewScreen
             api={api}
             onOpenCalendar={shell._showCalendar}
             onOpenBoard={shell._showBoard}
@@ -118,7 +129,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
         );
       case 1:
         return (
-          <ChatScreen
+          <KeptChatScreen
             api={api}
             currentUserId={_currentUserIdOf(user)}
             isActive={s._tabIndex === 1}
@@ -126,16 +137,16 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
         );
       case 2:
         return (
-          <CalendarScreen
+          <KeptCalendarScreen
             api={api}
             onOpenTraining={shell._openTrainingDetail}
             onOpenMatch={shell._openMatchDetail}
           />
         );
       case 3:
-        return <PaymentsScreen api={api} onOpenPayment={shell._openPaymentDetail} />;
+        return <KeptPaymentsScreen api={api} onOpenPayment={shell._openPaymentDetail} />;
       case 4:
-        return <BoardScreen api={api} />;
+        return <KeptBoardScreen api={api} />;
       case 5:
         return menuTabContent();
     }
@@ -157,12 +168,12 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
           />
         );
       case 'trainings':
-        return <TrainingsTab api={api} onOpenTraining={shell._openTrainingDetail} />;
+        return <KeptTrainingsTab api={api} onOpenTraining={shell._openTrainingDetail} />;
       case 'matches':
-        return <MatchesTab api={api} onOpenMatch={shell._openMatchDetail} />;
+        return <KeptMatchesTab api={api} onOpenMatch={shell._openMatchDetail} />;
       case 'profile':
         return (
-          <ProfileTab
+          <KeptProfileTab
             api={api}
             user={user}
             onLogout={onLogout}
