@@ -77,7 +77,7 @@ const _RoomStrip = memo(function RoomStrip({ rooms, selectedCode, onOpenRoom }: 
           <button
             key={`${code}#${String(index)}`}
             type="button"
-            className={selected ? 'chat-room-chip chat-room-chip--selected' : 'chat-room-chip'}
+            className={`filter-chip chat-room-chip${selected ? ' filter-chip--selected' : ''}`}
             aria-pressed={selected}
             onClick={() => onOpenRoom(code)}
           >

@@ -85,6 +85,9 @@ function decodedMembers(value: unknown): number {
  * no key, which the lossless reader refuses when the values differ and the native one allows.
  */
 export function decodeJson(text: string): unknown {
+  const shape = writtenShape(text);
+  // A real number takes the lossless reader in any case: no native parse before it.
+  if (shape.hasReal) return decodeJsonLossless(text);
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -92,10 +95,7 @@ export function decodeJson(text: string): unknown {
     // Malformed: the lossless reader throws its own error, as when it read every text.
     return decodeJsonLossless(text);
   }
-  const shape = writtenShape(text);
-  return !shape.hasReal && decodedMembers(decoded) === shape.members
-    ? decoded
-    : decodeJsonLossless(text);
+  return decodedMembers(decoded) === shape.members ? decoded : decodeJsonLossless(text);
 }
 
 export function encodeJson(value: unknown): string {
