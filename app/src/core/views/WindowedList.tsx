@@ -63,6 +63,33 @@ export function uniqueKeys(keys: readonly string[]): string[] {
 
 /** The rows drawn beyond each edge of the screen, so that a quick fling shows no gap. */
 const OVERSCAN = 4;
+/** How long the rows beyond the edges may wait for an idle moment. */
+const IDLE_LIMIT_MS = 500;
+
+/** Runs `callback` once the browser is idle; returns its cancellation. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: IDLE_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * A list that starts with another row than before (its first load, a filter switch) draws only
+ * the rows on the screen first, and the rows beyond its edges once the browser is idle, so the
+ * new rows show without waiting for rows nobody sees yet.
+ */
+function useStagedOverscan(firstKey: string | undefined): number {
+  const [settledKey, setSettledKey] = useState<string | undefined | null>(null);
+  const settled = settledKey === firstKey;
+  useEffect(() => {
+    if (settled) return;
+    return whenIdle(() => setSettledKey(firstKey));
+  }, [firstKey, settled]);
+  return settled ? OVERSCAN : 0;
+}
 
 /**
  * The size of a drawn row. A row of a hidden tab has no layout and would measure 0, which
@@ -157,6 +184,7 @@ export function WindowedList<T>({
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetWithin(list, scroller);
   const keys = useMemo(() => uniqueKeys(items.map(keyOf)), [items, keyOf]);
+  const overscan = useStagedOverscan(keys[0]);
   // By key, so that the focused row stays drawn also when a reload moves it.
   const focused = useRef<string | undefined>(undefined);
 
@@ -180,7 +208,7 @@ export function WindowedList<T>({
     getScrollElement: () => scroller,
     estimateSize: estimate,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin,
     measureElement: measureShown,
     rangeExtractor,
