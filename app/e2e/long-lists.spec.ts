@@ -6,6 +6,11 @@ const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('headin
 const detailTerm = (page: Page) =>
   page.locator('.detail-line').filter({ hasText: 'Termin' }).locator('.detail-line__value');
 
+const rowsBelowScreen = (rows: Locator) =>
+  rows.evaluateAll(
+    (drawn) => drawn.filter((row) => row.getBoundingClientRect().top >= window.innerHeight).length,
+  );
+
 interface LongList {
   name: string;
   open: (page: Page) => Promise<void>;
@@ -68,6 +73,8 @@ for (const list of LISTS) {
     await expect(rows.first()).toBeVisible();
     const size = Number(await rows.first().getAttribute('aria-setsize'));
     expect(await rows.count()).toBeLessThan(size);
+    // The rows below the screen's edge follow the first ones, ready for a fling or the Tab key.
+    await expect.poll(() => rowsBelowScreen(rows)).toBeGreaterThan(0);
 
     const last = await scrollToLastRow(page);
     const { date, open } = list.lastEntry(last);

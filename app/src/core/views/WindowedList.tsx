@@ -63,30 +63,42 @@ export function uniqueKeys(keys: readonly string[]): string[] {
 
 /** The rows drawn beyond each edge of the screen, so that a quick fling shows no gap. */
 const OVERSCAN = 4;
-/** How long the rows beyond the edges may wait for an idle moment. */
+/**
+ * How long a new list stays before the rows beyond its edges are drawn, so that filters tapped
+ * in quick succession draw none for the lists they pass.
+ */
+const SETTLE_MS = 150;
+/** How long those rows may then wait for an idle moment. */
 const IDLE_LIMIT_MS = 500;
 
-/** Runs `callback` once the browser is idle; returns its cancellation. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(callback, 0);
-  return () => clearTimeout(handle);
+/** Runs `callback` once the list has stayed for a moment and the browser is idle. */
+function whenSettled(callback: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(callback, { timeout: IDLE_LIMIT_MS });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      callback();
+    }
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
 }
 
 /**
  * A list that starts with another row than before (its first load, a filter switch) draws only
- * the rows on the screen first, and the rows beyond its edges once the browser is idle, so the
- * new rows show without waiting for rows nobody sees yet.
+ * the rows on the screen first, and the rows beyond its edges once it has settled, so the new
+ * rows show without waiting for rows nobody sees yet.
  */
 function useStagedOverscan(firstKey: string | undefined): number {
   const [settledKey, setSettledKey] = useState<string | undefined | null>(null);
   const settled = settledKey === firstKey;
   useEffect(() => {
     if (settled) return;
-    return whenIdle(() => setSettledKey(firstKey));
+    return whenSettled(() => setSettledKey(firstKey));
   }, [firstKey, settled]);
   return settled ? OVERSCAN : 0;
 }
