@@ -481,9 +481,11 @@ function timedTap(page, { tap, chip, firstRow }) {
           // The second frame starts only once the first one, with the new rows, was drawn.
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
+              // Read before the count, whose search of the document is the bench's own work.
+              const ms = performance.now() - started;
               clearTimeout(giveUp);
               const list = chips()[0]?.closest('ion-content') ?? document.body;
-              resolve({ ms: performance.now() - started, elements: countElements(list) });
+              resolve({ ms, elements: countElements(list) });
             }),
           );
         };
