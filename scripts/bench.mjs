@@ -2,9 +2,10 @@
 // measures both in Chromium, interleaved in one run, so that a busy machine slows both alike:
 // cold loads of a new user, a signed-in cold start, and the trainings tab with many trainings.
 //
-//   npm run bench -- [--base REV] [--runs N] [--port P] [--trainings N]
+//   npm run bench -- [--base REV] [--runs N] [--port P] [--trainings N] [--list-latency MS]
 //
 // REV defaults to the last commit of main; the servers use ports P (this checkout) and P + 1.
+// MS delays the route mock's answer with the trainings, as a network would (default 0).
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -28,13 +29,15 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '5' },
     port: { type: 'string', default: '8217' },
     trainings: { type: 'string', default: '1000' },
+    'list-latency': { type: 'string', default: '0' },
   },
 });
 
 const ROOT = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim();
-const RUNS = positiveInteger(args.runs, '--runs');
-const PORT = positiveInteger(args.port, '--port');
-const TRAININGS = positiveInteger(args.trainings, '--trainings');
+const RUNS = wholeNumber(args.runs, '--runs');
+const PORT = wholeNumber(args.port, '--port');
+const TRAININGS = wholeNumber(args.trainings, '--trainings');
+const LIST_LATENCY_MS = wholeNumber(args['list-latency'], '--list-latency', 0);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? defaultChromiumPath;
 const USER = { username: 'novak', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -50,9 +53,11 @@ const SLOW_4G = {
 const STEP_LIMIT_MS = 90_000;
 const MINIMUM_SPLASH_MS = 3000;
 
-function positiveInteger(text, name) {
+function wholeNumber(text, name, least = 1) {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) fail(`${name} needs a positive whole number`);
+  if (!Number.isInteger(value) || value < least) {
+    fail(`${name} needs a whole number of ${String(least)} or more`);
+  }
   return value;
 }
 
@@ -509,9 +514,10 @@ async function trainingsTab(browser, build, trainings) {
   const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
   try {
     const body = JSON.stringify({ success: true, message: '', data: trainings.records });
-    await page.route(/\/api\/trainings(\?|$)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
+    await page.route(/\/api\/trainings(\?|$)/, async (route) => {
+      if (LIST_LATENCY_MS > 0) await new Promise((done) => setTimeout(done, LIST_LATENCY_MS));
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
     await step('store a session', () => storeSession(page, build));
     await step('open the app', () => page.goto(`${build.origin}/`));
     await step('the shell', () =>
@@ -601,7 +607,7 @@ function report(builds, results, failures) {
     '',
     `settings: ${RUNS} runs per build, interleaved; Chromium ${CHROMIUM}; ${VIEWPORT.width} x ${VIEWPORT.height}, mobile;`,
     `  cold loads and the signed-in start: CPU ${CPU_SLOWDOWN}x slower, Slow 4G (${SLOW_4G.latency} ms per request, 1.6 Mbit/s down, 750 kbit/s up), empty cache;`,
-    `  trainings tab: CPU ${CPU_SLOWDOWN}x slower, no network limit, ${TRAININGS} trainings from a route mock, user ${USER.username};`,
+    `  trainings tab: CPU ${CPU_SLOWDOWN}x slower, no network limit, ${TRAININGS} trainings from a route mock${LIST_LATENCY_MS > 0 ? ` that answers after ${String(LIST_LATENCY_MS)} ms` : ''}, user ${USER.username};`,
     `  base = ${builds.base.label}, current = ${builds.current.label}; medians with (min-max); ratio = current / base`,
     '',
   ];
