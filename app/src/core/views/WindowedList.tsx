@@ -119,7 +119,8 @@ function measureShown(
 
 /**
  * The screen's size stands in for the scroller's until IonContent hands it over, so the
- * first rows are drawn in the same frame as the list instead of one frame later.
+ * first rows are drawn in the same frame as the list instead of one frame later. Read once
+ * per list: reading the window's size forces a layout of whatever the page has changed.
  */
 function screenRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -197,6 +198,7 @@ export function WindowedList<T>({
   const scrollMargin = useOffsetWithin(list, scroller);
   const keys = useMemo(() => uniqueKeys(items.map(keyOf)), [items, keyOf]);
   const overscan = useStagedOverscan(keys[0]);
+  const [initialRect] = useState(screenRect);
   // By key, so that the focused row stays drawn also when a reload moves it.
   const focused = useRef<string | undefined>(undefined);
 
@@ -224,7 +226,7 @@ export function WindowedList<T>({
     scrollMargin,
     measureElement: measureShown,
     rangeExtractor,
-    initialRect: screenRect(),
+    initialRect,
     // Updates on scroll wait for React's own scheduling instead of forcing a synchronous render.
     useFlushSync: false,
   });
