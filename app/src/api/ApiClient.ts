@@ -25,8 +25,6 @@ const METHODS_WITH_BODY: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']
 const UPDATE_MANIFEST_TIME_LIMIT_MS = 6000;
 const NEWS_PER_PAGE_MIN = 1;
 const NEWS_PER_PAGE_MAX = 50;
-/** How long a read asked ahead waits for the read it stands in for. */
-const READ_AHEAD_KEEP_MS = 5000;
 
 // Looked up at call time, so a fetch replaced after construction (tests, polyfills) is used.
 const globalFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
@@ -70,9 +68,6 @@ export class ApiClient {
   updateManifestUrl: string;
   token: string | null;
   private readonly transport: FetchLike;
-  /** Reads sent ahead of the screen that will ask for them, by token and path. */
-  private readonly readsAhead = new Map<string, { answer: Promise<JsonRecord>; until: number }>();
-  private keepingReads = false;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
@@ -90,8 +85,6 @@ export class ApiClient {
     if (!hasBody && method !== 'GET') {
       throw new ApiException('Nepodporovana metoda: ' + method);
     }
-    // A read asked after a write must not get an answer sent before it.
-    if (hasBody) this.readsAhead.clear();
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -120,33 +113,8 @@ export class ApiClient {
     throw new ApiException(failureMessage(envelope));
   }
 
-  /**
-   * Sends the reads that `reads` makes now, and hands each answer to the first same read that
-   * follows within a few seconds: a screen about to open can ask for its data while it is still
-   * being drawn. A write in between drops them.
-   */
-  readAhead(reads: (api: ApiClient) => Promise<unknown>): void {
-    this.keepingReads = true;
-    try {
-      // Whoever takes the answer hears of its failure; this ahead call has nobody to tell.
-      reads(this).catch(() => undefined);
-    } finally {
-      this.keepingReads = false;
-    }
-  }
-
-  private get(path: string, auth = true): Promise<JsonRecord> {
-    const key = `${auth ? (this.token ?? '') : ''} ${path}`;
-    const ahead = this.readsAhead.get(key);
-    if (ahead !== undefined) {
-      this.readsAhead.delete(key);
-      if (ahead.until >= Date.now()) return ahead.answer;
-    }
-    const answer = this._request('GET', path, { auth });
-    if (this.keepingReads) {
-      this.readsAhead.set(key, { answer, until: Date.now() + READ_AHEAD_KEEP_MS });
-    }
-    return answer;
+  private async get(path: string, auth = true): Promise<JsonRecord> {
+    return this._request('GET', path, { auth });
   }
 
   private async send(method: 'POST' | 'PUT', path: string, body: JsonRecord): Promise<JsonRecord> {

@@ -34,12 +34,6 @@ const INITIAL: MatchesTabFields = {
   _categoryFilter: undefined,
 };
 
-/** What the tab reads when it loads; the menu asks for it ahead of opening the tab. */
-export function readMatches(api: ApiClient): Promise<unknown[]> {
-  const { from, to } = _matchesWindow(new Date());
-  return api.getMatches(from, to);
-}
-
 export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, MatchesTabProps> {
   private readonly visible = memoizeLast((fields: MatchesTabFields): readonly JsonRecord[] =>
     _visibleMatches(fields._matches, fields._timeFilter, fields._categoryFilter, new Date()),
@@ -61,9 +55,10 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
   readonly _load = async (): Promise<void> => {
     // An answer that ends after the tab has gone would otherwise still reload it.
     if (!this.mounted) return;
-    await this.runLoad(async () => ({
-      _matches: _asMapList(await readMatches(this.props.api)),
-    }));
+    await this.runLoad(async () => {
+      const { from, to } = _matchesWindow(new Date());
+      return { _matches: _asMapList(await this.props.api.getMatches(from, to)) };
+    });
   };
 
   readonly _confirm = (matchId: number): Promise<void> => this.respond(matchId, 'confirmed');

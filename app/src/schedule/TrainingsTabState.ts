@@ -39,12 +39,6 @@ const INITIAL: TrainingsTabFields = {
 
 export const ATTENDANCE_SAVED_TEXT = 'Dochazka ulozena';
 
-/** What the tab reads when it loads; the menu asks for it ahead of opening the tab. */
-export function readTrainings(api: ApiClient): Promise<unknown[]> {
-  const { from, to } = _trainingsWindow(new Date());
-  return api.getTrainings(from, to);
-}
-
 export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, TrainingsTabProps> {
   private readonly visible = memoizeLast((fields: TrainingsTabFields): readonly JsonRecord[] =>
     _visibleTrainings(fields._trainings, fields._timeFilter, fields._categoryFilter, new Date()),
@@ -62,9 +56,11 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
   readonly _load = async (): Promise<void> => {
     // A save that ends after the tab has gone would otherwise still reload it.
     if (!this.mounted) return;
-    await this.runLoad(async () => ({
-      _trainings: _asMapList(await readTrainings(this.props.api)),
-    }));
+    await this.runLoad(async () => {
+      const { from, to } = _trainingsWindow(new Date());
+      const trainings = _asMapList(await this.props.api.getTrainings(from, to));
+      return { _trainings: trainings };
+    });
   };
 
   readonly _setAttendance = (status: AttendanceStatus, trainingId: number): Promise<void> =>

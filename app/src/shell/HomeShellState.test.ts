@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport } from '../api/fakeTransport';
+import { fakeTransport } from '../api/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { createMemoryPlatform } from '../platform';
-import { readMatches } from '../schedule/MatchesTabState';
-import { readTrainings } from '../schedule/TrainingsTabState';
 import {
   DEFAULT_PREPARING_TITLE,
   _HomeShellState,
@@ -81,39 +79,6 @@ describe('tab selection', () => {
     expect(shell.state._tabIndex).toBe(2);
     shell._showBoard();
     expect(shell.state._tabIndex).toBe(4);
-  });
-});
-
-describe('menu views with a list', () => {
-  function shellWithTransport() {
-    const transport = fakeTransport(() => envelope([]));
-    const ownApi = new ApiClient({ baseUrl: '/api', fetch: transport.fetch, token: 't' });
-    const shell = new _HomeShellState({ user: MEMBER, api: ownApi, platform });
-    const paths = () => transport.sent.map(({ url }) => url.split('?')[0]);
-    return { shell, ownApi, paths };
-  }
-
-  it.each([
-    { view: 'trainings', read: readTrainings, path: '/api/trainings' },
-    { view: 'matches', read: readMatches, path: '/api/matches' },
-  ] as const)('$view: the tap sends the read that the opened list then takes', async (c) => {
-    const { shell, ownApi, paths } = shellWithTransport();
-    shell._selectTab(5);
-    shell._openMenuView(c.view);
-    expect(paths()).toEqual([c.path]);
-    await c.read(ownApi);
-    expect(paths()).toEqual([c.path]);
-  });
-
-  it('reads nothing ahead for a view that is not drawn at once', () => {
-    const { shell, paths } = shellWithTransport();
-    shell._selectTab(5);
-    shell._openMenuView('profile');
-    shell._openMenuView('trainings');
-    shell._openMenuView('trainings');
-    shell._openPaymentDetail(4);
-    shell._openMenuView('matches');
-    expect(paths()).toEqual(['/api/trainings']);
   });
 });
 

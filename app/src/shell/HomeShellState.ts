@@ -15,8 +15,6 @@ import type { JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
 import { _asInt, _asMap, _asMapList, _userHasAnyRole } from '../core/values';
 import type { LifecycleState, Platform } from '../platform';
-import { readMatches } from '../schedule/MatchesTabState';
-import { readTrainings } from '../schedule/TrainingsTabState';
 
 export const _ShellDetail = {
   none: 'none',
@@ -35,12 +33,6 @@ export const _MenuView = {
   profile: 'profile',
 } as const;
 export type _MenuView = (typeof _MenuView)[keyof typeof _MenuView];
-
-// Sent with the tap, so the answer is on its way while the list's screen is being built.
-const READS_OF_MENU_VIEW: Partial<Record<_MenuView, (api: ApiClient) => Promise<unknown>>> = {
-  trainings: readTrainings,
-  matches: readMatches,
-};
 
 /** The bottom bar's entries: overview, chat, calendar, payments, news board, menu. */
 export type _TabIndex = 0 | 1 | 2 | 3 | 4 | 5;
@@ -359,10 +351,6 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
   };
 
   readonly _openMenuView = (view: _MenuView): void => {
-    // Only where the tap shows the view at once: a view drawn later would send its own read.
-    const reads = READS_OF_MENU_VIEW[view];
-    const shownNow = view !== this.state._menuView && this.state._detail === 'none';
-    if (reads !== undefined && shownNow) this.props.api.readAhead(reads);
     this.setState({ _menuView: view });
   };
 
