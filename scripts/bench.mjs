@@ -1,11 +1,14 @@
 // Builds this checkout and a base revision, serves each with its own stand-in server, and
 // measures both in Chromium, interleaved in one run, so that a busy machine slows both alike:
-// cold loads of a new user, a signed-in cold start, and the trainings tab with many trainings.
+// cold loads of a new user, a signed-in cold start, and the trainings (or matches) tab with a
+// long list.
 //
 //   npm run bench -- [--base REV] [--runs N] [--port P] [--trainings N] [--list-latency MS]
+//                    [--list trainings|matches]
 //
 // REV defaults to the last commit of main; the servers use ports P (this checkout) and P + 1.
-// MS delays the route mock's answer with the trainings, as a network would (default 0).
+// MS delays the route mock's answer with the list, as a network would (default 0). N is the
+// length of the list, whichever it is.
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -30,14 +33,33 @@ const { values: args } = parseArgs({
     port: { type: 'string', default: '8217' },
     trainings: { type: 'string', default: '1000' },
     'list-latency': { type: 'string', default: '0' },
+    list: { type: 'string', default: 'trainings' },
   },
 });
 
 const ROOT = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim();
 const RUNS = wholeNumber(args.runs, '--runs');
 const PORT = wholeNumber(args.port, '--port');
-const TRAININGS = wholeNumber(args.trainings, '--trainings');
+const LIST_LENGTH = wholeNumber(args.trainings, '--trainings');
 const LIST_LATENCY_MS = wholeNumber(args['list-latency'], '--list-latency', 0);
+// What tells the two lists apart: the menu's tile, the route the list comes from, and the
+// row's title, by which the bench knows the first row of each filter.
+const LISTS = {
+  trainings: {
+    tile: 'Tréninky',
+    route: /\/api\/trainings(\?|$)/,
+    title: (record) => record.team_name,
+  },
+  matches: {
+    tile: 'Zápasy',
+    route: /\/api\/matches(\?|$)/,
+    title: (record) => `${record.team_name}: ${record.opponent}`,
+  },
+};
+const LIST_NAME = args.list;
+const LIST = Object.hasOwn(LISTS, LIST_NAME)
+  ? LISTS[LIST_NAME]
+  : fail(`--list needs one of: ${Object.keys(LISTS).join(', ')}`);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? defaultChromiumPath;
 const USER = { username: 'novak', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -394,44 +416,52 @@ function isoDate(time) {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-// Half of the trainings lie in the past and half ahead, none within two days of today, so the
+// The fields a row of each list shows, for the `i`th record, which starts at `hour`.
+const LIST_FIELDS = {
+  trainings: (i, hour) => ({
+    start_time: `${String(hour).padStart(2, '0')}:30:00`,
+    end_time: `${String(hour + 1).padStart(2, '0')}:45:00`,
+    my_attendance: ['present', 'excused', 'absent', 'late', 'none', 'unknown'][i % 6],
+  }),
+  matches: (i, hour) => ({
+    opponent: `Soupeř ${String(i % 13)}`,
+    time: `${String(hour).padStart(2, '0')}:30:00`,
+    status: 'scheduled',
+    nomination_status: ['nominated', 'confirmed', 'declined', 'none'][i % 4],
+  }),
+};
+
+// Half of the records lie in the past and half ahead, none within two days of today, so the
 // first row of every filter is known whatever the time zone; team names are unique to tell it.
-function benchTrainings(count) {
+function benchRecords(count) {
   const half = Math.ceil(count / 2);
   const today = Date.now();
-  const trainings = Array.from({ length: count }, (_, i) => {
+  const dated = Array.from({ length: count }, (_, i) => {
     const days =
       i < half
         ? -(2 + Math.floor(((half - 1 - i) * 178) / half))
         : 2 + Math.floor(((i - half) * 178) / half);
     const hour = 6 + (i % 14);
-    return {
+    const record = {
       id: i + 1,
       team_name: `Družstvo ${String(i + 1).padStart(4, '0')}`,
       category: `Kategorie ${i % 5}`,
       date: isoDate(today + days * DAY_MS),
-      start_time: `${String(hour).padStart(2, '0')}:30:00`,
-      end_time: `${String(hour + 1).padStart(2, '0')}:45:00`,
       venue: `Hala ${i % 7}`,
-      my_attendance: ['present', 'excused', 'absent', 'late', 'none', 'unknown'][i % 6],
-      order: days * 100 + hour,
+      ...LIST_FIELDS[LIST_NAME](i, hour),
     };
+    return { record, order: days * 100 + hour };
   });
-  const past = trainings.filter((training) => training.order < 0).sort((a, b) => a.order - b.order);
-  const ahead = trainings
-    .filter((training) => training.order > 0)
-    .sort((a, b) => a.order - b.order);
+  const byOrder = (a, b) => a.order - b.order;
+  const past = dated.filter(({ order }) => order < 0).sort(byOrder);
+  const ahead = dated.filter(({ order }) => order > 0).sort(byOrder);
+  const titleOf = (entry) => (entry === undefined ? undefined : LIST.title(entry.record));
   const first = {
-    Planovane: ahead[0]?.team_name,
-    Probehle: past.at(-1)?.team_name,
-    Vše: (past[0] ?? ahead[0])?.team_name,
+    Planovane: titleOf(ahead[0]),
+    Probehle: titleOf(past.at(-1)),
+    Vše: titleOf(past[0] ?? ahead[0]),
   };
-  const records = trainings.map((training) => {
-    const record = { ...training };
-    delete record.order;
-    return record;
-  });
-  return { records, first };
+  return { records: dated.map(({ record }) => record), first };
 }
 
 /**
@@ -510,11 +540,11 @@ function timedTap(page, { tap, chip, firstRow }) {
   );
 }
 
-async function trainingsTab(browser, build, trainings) {
+async function listTab(browser, build, list) {
   const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
   try {
-    const body = JSON.stringify({ success: true, message: '', data: trainings.records });
-    await page.route(/\/api\/trainings(\?|$)/, async (route) => {
+    const body = JSON.stringify({ success: true, message: '', data: list.records });
+    await page.route(LIST.route, async (route) => {
       if (LIST_LATENCY_MS > 0) await new Promise((done) => setTimeout(done, LIST_LATENCY_MS));
       await route.fulfill({ status: 200, contentType: 'application/json', body });
     });
@@ -527,13 +557,13 @@ async function trainingsTab(browser, build, trainings) {
     await step('the menu', async () => {
       await page.getByRole('tab', { name: 'Profil' }).click();
       await page
-        .getByText('Tréninky', { exact: true })
+        .getByText(LIST.tile, { exact: true })
         .filter({ visible: true })
         .waitFor({ timeout: 0 });
     });
-    const { first } = trainings;
-    const open = await step('open the trainings tab', () =>
-      timedTap(page, { tap: 'Tréninky', chip: 'Planovane', firstRow: first.Planovane }),
+    const { first } = list;
+    const open = await step(`open the ${LIST_NAME} tab`, () =>
+      timedTap(page, { tap: LIST.tile, chip: 'Planovane', firstRow: first.Planovane }),
     );
     const all = await step('switch to "Vše"', () =>
       timedTap(page, { tap: 'Vše', chip: 'Vše', firstRow: first.Vše }),
@@ -571,12 +601,12 @@ const FIGURES = [
   ['signedIn', 'firstEvent', "signed in: overview's first event", 'ms'],
   ['signedIn', 'requests', 'signed in: requests until then', ''],
   ['signedIn', 'transferKb', 'signed in: bytes transferred until then', 'KB'],
-  ['trainings', 'open', `trainings (${TRAININGS}): open the tab`, 'ms'],
-  ['trainings', 'all', 'trainings: switch to "Vše"', 'ms'],
-  ['trainings', 'past', 'trainings: switch to "Probehle"', 'ms'],
-  ['trainings', 'upcoming', 'trainings: back to "Planovane"', 'ms'],
-  ['trainings', 'elementsOpen', 'trainings: DOM elements of the tab, opened', ''],
-  ['trainings', 'elementsAll', 'trainings: DOM elements of the tab, "Vše"', ''],
+  ['list', 'open', `${LIST_NAME} (${LIST_LENGTH}): open the tab`, 'ms'],
+  ['list', 'all', `${LIST_NAME}: switch to "Vše"`, 'ms'],
+  ['list', 'past', `${LIST_NAME}: switch to "Probehle"`, 'ms'],
+  ['list', 'upcoming', `${LIST_NAME}: back to "Planovane"`, 'ms'],
+  ['list', 'elementsOpen', `${LIST_NAME}: DOM elements of the tab, opened`, ''],
+  ['list', 'elementsAll', `${LIST_NAME}: DOM elements of the tab, "Vše"`, ''],
 ];
 
 function median(values) {
@@ -607,7 +637,7 @@ function report(builds, results, failures) {
     '',
     `settings: ${RUNS} runs per build, interleaved; Chromium ${CHROMIUM}; ${VIEWPORT.width} x ${VIEWPORT.height}, mobile;`,
     `  cold loads and the signed-in start: CPU ${CPU_SLOWDOWN}x slower, Slow 4G (${SLOW_4G.latency} ms per request, 1.6 Mbit/s down, 750 kbit/s up), empty cache;`,
-    `  trainings tab: CPU ${CPU_SLOWDOWN}x slower, no network limit, ${TRAININGS} trainings from a route mock${LIST_LATENCY_MS > 0 ? ` that answers after ${String(LIST_LATENCY_MS)} ms` : ''}, user ${USER.username};`,
+    `  ${LIST_NAME} tab: CPU ${CPU_SLOWDOWN}x slower, no network limit, ${LIST_LENGTH} ${LIST_NAME} from a route mock${LIST_LATENCY_MS > 0 ? ` that answers after ${String(LIST_LATENCY_MS)} ms` : ''}, user ${USER.username};`,
     `  base = ${builds.base.label}, current = ${builds.current.label}; medians with (min-max); ratio = current / base`,
     '',
   ];
@@ -681,16 +711,16 @@ async function main() {
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     });
-    const trainings = benchTrainings(TRAININGS);
+    const list = benchRecords(LIST_LENGTH);
     const results = {
-      base: { coldLoad: [], signedIn: [], trainings: [] },
-      current: { coldLoad: [], signedIn: [], trainings: [] },
+      base: { coldLoad: [], signedIn: [], list: [] },
+      current: { coldLoad: [], signedIn: [], list: [] },
     };
     const failures = [];
     const scenarios = [
       ['coldLoad', 'cold load', (build) => coldLoad(browser, build)],
       ['signedIn', 'signed-in start', (build) => signedInStart(browser, build)],
-      ['trainings', 'trainings tab', (build) => trainingsTab(browser, build, trainings)],
+      ['list', `${LIST_NAME} tab`, (build) => listTab(browser, build, list)],
     ];
     for (let runIndex = 1; runIndex <= RUNS; runIndex++) {
       const order = runIndex % 2 === 1 ? ['base', 'current'] : ['current', 'base'];
