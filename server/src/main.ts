@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { buildServer } from './app.js';
 import { openClubDatabase } from './db/open.js';
 import { DEMO_USERS } from './db/seed.js';
+import { LONG_LISTS_USER } from './db/seed-long-lists.js';
 import { readStartSettings } from './settings.js';
 
 const {
@@ -9,6 +10,7 @@ const {
   host,
   databasePath,
   demoReset,
+  demoLongLists,
   server: settings,
 } = readStartSettings(process.env);
 
@@ -18,6 +20,7 @@ const { db, seeded } = openClubDatabase({
   now: new Date(),
   demoPassword: settings.demoPassword,
   timeZone: settings.clubTimeZone,
+  longLists: demoLongLists,
 });
 
 const app = buildServer({ db, now: () => new Date(), settings });
@@ -49,6 +52,14 @@ function addresses(): string[] {
 const passwordHint =
   settings.demoPassword === 'demo1234' ? 'demo1234' : 'nastavené v proměnné DEMO_PASSWORD';
 
+/** The member with long lists, in a club that was built with one. */
+function longListsLine(): string[] {
+  const { username, firstName, lastName } = LONG_LISTS_USER;
+  const found = db.prepare('SELECT 1 FROM users WHERE username = ?').get(username);
+  if (found === undefined) return [];
+  return [`  ${username.padEnd(10)} ${firstName} ${lastName} (member, dlouhé seznamy)`];
+}
+
 const lines = [
   'Klubový server běží na:',
   ...addresses().map((address) => `  ${address}`),
@@ -58,6 +69,7 @@ const lines = [
   ...DEMO_USERS.slice(0, 4).map(
     (demo) => `  ${demo.username.padEnd(10)} ${demo.firstName} ${demo.lastName} (${demo.role})`,
   ),
+  ...longListsLine(),
   '',
 ];
 process.stdout.write(lines.join('\n'));

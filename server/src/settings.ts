@@ -1,6 +1,7 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_NATIVE_APP_ORIGINS } from './app.js';
+import { LONG_LISTS_MOST } from './db/seed-long-lists.js';
 import type { ServerSettings } from './context.js';
 import { DEFAULT_CLUB_TIME_ZONE, isValidTimeZone } from './time.js';
 
@@ -12,6 +13,8 @@ export interface StartSettings {
   databasePath: string;
   /** Rebuild the demo club around today instead of keeping the stored data. */
   demoReset: boolean;
+  /** Trainings and matches of the member with long lists, when the demo club is built. */
+  demoLongLists: number;
   server: ServerSettings;
 }
 
@@ -34,6 +37,14 @@ function integer(env: Environment, name: string, fallback: number): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < 0) {
     throw new SettingsError(`${name} musí být nezáporné celé číslo, ne "${value}".`);
+  }
+  return number;
+}
+
+function integerUpTo(env: Environment, name: string, fallback: number, most: number): number {
+  const number = integer(env, name, fallback);
+  if (number > most) {
+    throw new SettingsError(`${name} smí být nejvýše ${String(most)}, ne "${String(number)}".`);
   }
   return number;
 }
@@ -68,6 +79,7 @@ export function readSettings(env: Environment): StartSettings {
     host: text(env, 'HOST', '0.0.0.0'),
     databasePath: fromPackage(text(env, 'DATABASE_PATH', 'data/club.sqlite')),
     demoReset: flag(env, 'DEMO_RESET'),
+    demoLongLists: integerUpTo(env, 'DEMO_LONG_LISTS', 0, LONG_LISTS_MOST),
     server: {
       demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
       clubTimeZone: timeZone(env, 'CLUB_TIME_ZONE'),

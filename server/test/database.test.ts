@@ -7,6 +7,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/migrate.js';
 import { openClubDatabase } from '../src/db/open.js';
 import type { OpenOptions } from '../src/db/open.js';
+import { LONG_LISTS_USER } from '../src/db/seed-long-lists.js';
+import { listMatches } from '../src/matches-query.js';
+import { listTrainings } from '../src/trainings-query.js';
 import { CLUB_TIME_ZONE, DEMO_PASSWORD, FIXED_NOW } from './helpers.js';
 
 let dir = '';
@@ -86,5 +89,39 @@ describe('the club database file', () => {
       { name: '002_comms.sql' },
     ]);
     upgraded.close();
+  });
+
+  it('gives the member with long lists as many trainings and matches as asked, only when asked', () => {
+    const plain = open();
+    const findUser = (db: Database.Database) =>
+      db
+        .prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?')
+        .get(LONG_LISTS_USER.username);
+    expect(findUser(plain.db)).toBeUndefined();
+    plain.db.close();
+
+    const { db } = open({ reset: true, longLists: 40 });
+    const member = {
+      id: findUser(db)?.id ?? 0,
+      roleCodes: ['member'],
+      isAdmin: false,
+      isStaff: false,
+    };
+    // The app's window: 365 days either side of the seeding day.
+    const trainings = listTrainings(db, member, '2024-03-12', '2026-03-12');
+    const matches = listMatches(db, member, '2024-03-12', '2026-03-12');
+    expect(trainings).toHaveLength(40);
+    expect(matches).toHaveLength(40);
+    expect(new Set(trainings.map((training) => training.my_attendance))).toEqual(
+      new Set(['present', 'excused', 'absent', 'late', 'unknown', 'none']),
+    );
+    expect(new Set(matches.map((match) => match.nomination_status))).toEqual(
+      new Set(['nominated', 'confirmed', 'declined', 'none']),
+    );
+    // Half lie behind the seeding day and half ahead, so every filter of the lists has rows.
+    const past = trainings.filter((training) => training.date < '2025-03-12');
+    expect(past.length).toBeGreaterThan(15);
+    expect(past.length).toBeLessThan(25);
+    db.close();
   });
 });

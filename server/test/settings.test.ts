@@ -6,6 +6,8 @@ describe('start settings', () => {
     [{ PORT: 'abc' }, 'PORT musí být nezáporné celé číslo, ne "abc".'],
     [{ UPDATE_VERSION_CODE: '-1' }, 'UPDATE_VERSION_CODE musí být nezáporné celé číslo, ne "-1".'],
     [{ DEMO_RESET: 'yes' }, 'DEMO_RESET musí být 1 nebo 0, ne "yes".'],
+    [{ DEMO_LONG_LISTS: 'mnoho' }, 'DEMO_LONG_LISTS musí být nezáporné celé číslo, ne "mnoho".'],
+    [{ DEMO_LONG_LISTS: '10001' }, 'DEMO_LONG_LISTS smí být nejvýše 10000, ne "10001".'],
     [
       { CLUB_TIME_ZONE: 'Mars/Base' },
       'CLUB_TIME_ZONE musí být název časového pásma, např. "Europe/Prague", ne "Mars/Base".',
@@ -19,6 +21,7 @@ describe('start settings', () => {
     const settings = readSettings({});
     expect(settings.port).toBe(8080);
     expect(settings.demoReset).toBe(false);
+    expect(settings.demoLongLists).toBe(0);
     expect(settings.server.clubTimeZone).toBe('Europe/Prague');
   });
 });

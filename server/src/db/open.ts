@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrate.js';
 import { seedDemoClub } from './seed.js';
+import { seedLongLists } from './seed-long-lists.js';
 import { seedLongTexts } from './seed-long-texts.js';
 
 export interface OpenOptions {
@@ -12,6 +13,8 @@ export interface OpenOptions {
   now: Date;
   demoPassword: string;
   timeZone: string;
+  /** How many trainings and matches the member with long lists gets; none without one. */
+  longLists?: number;
 }
 
 export interface OpenedDatabase {
@@ -44,6 +47,13 @@ export function openClubDatabase(options: OpenOptions): OpenedDatabase {
       seedDemoClub(db, options.now, options.demoPassword, options.timeZone);
       // Kept out of the fixed fixture of the server's tests; the running demo shows it.
       seedLongTexts(db, options.now, options.demoPassword, options.timeZone);
+      seedLongLists(
+        db,
+        options.now,
+        options.demoPassword,
+        options.timeZone,
+        options.longLists ?? 0,
+      );
     })();
   }
   return { db, seeded };
