@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { isObject, listRows, login, recordApiRequests, scrollToLastRow } from './support';
 
 // The bell's name carries the count it shows.
 const bell = (page: Page) => page.getByRole('button', { name: /^Upozornění( \d+\+?)?$/ }).first();
@@ -59,6 +59,36 @@ test('the alerts page lists the entries, leads to a training and polls when clos
     .first()
     .click();
   await expect(dialog).toHaveCount(0);
+  await expect(topBarTitle(page)).toHaveText('Detail tréninku');
+});
+
+test('a long list of entries draws the rows near the screen and opens its last one', async ({
+  page,
+}) => {
+  // Many copies of the member's waiting trainings; trainings sort after the chat entries.
+  await page.route(/\/mobile\/v1\/me\/pending$/, async (route) => {
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    const data = isObject(body) ? body['data'] : undefined;
+    const trainings = isObject(data) && Array.isArray(data['trainings']) ? data['trainings'] : [];
+    const many = Array.from({ length: 40 }, () => trainings).flat();
+    await route.fulfill({
+      response,
+      json: { success: true, data: { ...(isObject(data) ? data : {}), trainings: many } },
+    });
+  });
+  // A member whose trainings no other flow answers.
+  await login(page, 'cerna');
+  await openAlerts(page);
+  const rows = listRows(page);
+  await expect(rows.first()).toBeVisible();
+  const size = Number(await rows.first().getAttribute('aria-setsize'));
+  expect(size).toBeGreaterThan(100);
+  expect(await rows.count()).toBeLessThan(size);
+
+  const last = await scrollToLastRow(page);
+  await last.getByRole('button').click();
+  await expect(alertsPage(page)).toHaveCount(0);
   await expect(topBarTitle(page)).toHaveText('Detail tréninku');
 });
 

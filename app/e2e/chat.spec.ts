@@ -1,5 +1,5 @@
 import { expect, request as playwrightRequest, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, login, recordApiRequests } from './support';
+import { DEMO_PASSWORD, isObject, login, recordApiRequests } from './support';
 
 const HISTORY_LINE = 'Dobrý den všem, v sobotu bude na hřišti brigáda od 9:00. Kdo může, přijďte.';
 
@@ -14,10 +14,6 @@ function messageField(page: Page) {
 async function openChat(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Chat' }).click();
   await expect(roomChip(page, 'Celý klub')).toBeVisible();
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** Posts into a room as another user, through the API as a second signed-in client. */

@@ -9,12 +9,13 @@ import {
   chevronForward,
   stopwatchOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { argbToCss, argbWithAlpha, type Argb } from '../core/colors';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
+import { WindowedList } from '../core/views/WindowedList';
 import { _alertItems, _alertTimeText, type AlertItem, type AlertKind } from './alertItems';
 import { AlertsScreenState, type AlertsScreenProps } from './AlertsScreenState';
 import './alerts.css';
@@ -27,6 +28,12 @@ const KIND_LOOK: Record<AlertKind, { icon: string; color: Argb }> = {
   training: { icon: stopwatchOutline, color: 0xff0057a5 },
   match: { icon: basketballOutline, color: 0xff2563eb },
 };
+
+/** A row with three lines of text, its gap to the next included, on a phone's width. */
+const ALERT_ROW_HEIGHT = 100;
+
+// The list tells repeats apart by their place.
+const keyOfAlert = (item: AlertItem) => `${item.kind}-${String(item.id)}-${item.room_code}`;
 
 interface AlertRowProps {
   item: AlertItem;
@@ -41,22 +48,20 @@ const AlertRow = memo(function AlertRow({ item, onOpen }: AlertRowProps) {
     background: argbWithAlpha(color, 0.12),
   };
   return (
-    <li>
-      <button type="button" className="alerts-row" onClick={() => onOpen(item)}>
-        <span className="alerts-row__badge" style={badgeStyle}>
-          <IonIcon icon={look.icon} aria-hidden="true" />
+    <button type="button" className="alerts-row" onClick={() => onOpen(item)}>
+      <span className="alerts-row__badge" style={badgeStyle}>
+        <IonIcon icon={look.icon} aria-hidden="true" />
+      </span>
+      <span className="alerts-row__texts">
+        <span className="alerts-row__title">{item.title}</span>
+        <span className="alerts-row__text">
+          {item.text}
+          {'\n'}
+          {_alertTimeText(item)}
         </span>
-        <span className="alerts-row__texts">
-          <span className="alerts-row__title">{item.title}</span>
-          <span className="alerts-row__text">
-            {item.text}
-            {'\n'}
-            {_alertTimeText(item)}
-          </span>
-        </span>
-        <IonIcon className="alerts-row__chevron" icon={chevronForward} aria-hidden="true" />
-      </button>
-    </li>
+      </span>
+      <IonIcon className="alerts-row__chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
   );
 });
 
@@ -79,6 +84,10 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
 
   const open = state._openDetail;
   const onOpen = useMemo(() => (item: AlertItem) => void open(item), [open]);
+  const renderRow = useCallback(
+    (item: AlertItem) => <AlertRow item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   return (
     <div
@@ -113,15 +122,13 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
           {items.length === 0 ? (
             <_CompactInfoCard text="Žádné nové upozornění" />
           ) : (
-            <ul className="alerts-list">
-              {items.map((item, index) => (
-                <AlertRow
-                  key={`${item.kind}-${String(item.id)}-${item.room_code}-${String(index)}`}
-                  item={item}
-                  onOpen={onOpen}
-                />
-              ))}
-            </ul>
+            <WindowedList
+              items={items}
+              keyOf={keyOfAlert}
+              estimateSize={ALERT_ROW_HEIGHT}
+              renderItem={renderRow}
+              className="alerts-list"
+            />
           )}
         </ScreenBody>
       </div>
