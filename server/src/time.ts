@@ -122,6 +122,11 @@ export function addDays(date: Date, days: number, timeZone: string): Date {
   return momentOf(wallMillis({ ...clock, day: clock.day + days }), timeZone);
 }
 
+/** A time of day in the form the database keeps, "HH:mm:00". */
+export function clockTime(hours: number, minutes: number): string {
+  return `${pad(hours)}:${pad(minutes)}:00`;
+}
+
 /** "9:30", "09:30" and "09:30:15" become "09:30:00"-style texts; anything else is null. */
 export function normalizeTime(text: string): string | null {
   const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());

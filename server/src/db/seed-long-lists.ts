@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
-import { addDays, localDate, localDateTime } from '../time.js';
+import { addDays, clockTime, localDate, localDateTime } from '../time.js';
 
 /**
  * A member with a long season behind and ahead, so the app's lists can be tried against the
@@ -34,10 +34,6 @@ const SPAN_DAYS = 360;
 function dayOffset(index: number, count: number): number {
   if (count === 1) return 1;
   return Math.round(-SPAN_DAYS + (index * 2 * SPAN_DAYS) / (count - 1));
-}
-
-function clock(hour: number, minute: number): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
 }
 
 export function seedLongLists(
@@ -101,15 +97,15 @@ export function seedLongLists(
 
     for (let index = 0; index < count; index++) {
       const offset = dayOffset(index, count);
-      const teamId = teamIds[index % teamIds.length] ?? teamIds[0];
+      const teamId = teamIds[index % teamIds.length];
       const hour = 15 + (index % 4);
 
       const trainingId = Number(
         addTraining.run(
           teamId,
           day(offset),
-          clock(hour, 30),
-          clock(hour + 1, 45),
+          clockTime(hour, 30),
+          clockTime(hour + 1, 45),
           VENUES[index % VENUES.length],
           stamp,
           stamp,
@@ -128,7 +124,7 @@ export function seedLongLists(
         teamId,
         OPPONENTS[index % OPPONENTS.length],
         day(offset),
-        clock(9 + (index % 6), 0),
+        clockTime(9 + (index % 6), 0),
         VENUES[(index + 1) % VENUES.length],
         index % 2,
         played ? 'completed' : 'scheduled',

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
-import { addDays, clubMoment, localDate, localDateTime, wallClock } from '../time.js';
+import { addDays, clockTime, clubMoment, localDate, localDateTime, wallClock } from '../time.js';
 import { seedCommsData } from './seed-comms.js';
 
 interface DemoUser {
@@ -594,6 +594,5 @@ function seedMatches(
 function shiftTime(time: string, minutes: number): string {
   const [hours = 0, mins = 0] = time.split(':').map(Number);
   const total = (hours * 60 + mins + minutes + 24 * 60) % (24 * 60);
-  const pad = (value: number): string => String(value).padStart(2, '0');
-  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}:00`;
+  return clockTime(Math.floor(total / 60), total % 60);
 }
