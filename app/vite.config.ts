@@ -75,6 +75,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // The signed-in shell holds its screens by choice: it downloads while the splash or the
+    // login page is up, and no screen then waits for a download of its own when first opened.
+    // The limit sits a little above the shell's size, so that real growth still warns.
+    chunkSizeWarningLimit: 640,
   },
   test: {
     environment: 'node',
