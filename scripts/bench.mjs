@@ -42,18 +42,30 @@ const RUNS = wholeNumber(args.runs, '--runs');
 const PORT = wholeNumber(args.port, '--port');
 const LIST_LENGTH = wholeNumber(args.trainings, '--trainings');
 const LIST_LATENCY_MS = wholeNumber(args['list-latency'], '--list-latency', 0);
-// What tells the two lists apart: the menu's tile, the route the list comes from, and the
-// row's title, by which the bench knows the first row of each filter.
+// What tells the two lists apart: the menu's tile, the route the list comes from, the row's
+// title, by which the bench knows the first row of each filter, and the fields a row shows for
+// the `i`th record, which starts at `hour`.
 const LISTS = {
   trainings: {
     tile: 'Tréninky',
     route: /\/api\/trainings(\?|$)/,
     title: (record) => record.team_name,
+    fields: (i, hour) => ({
+      start_time: `${String(hour).padStart(2, '0')}:30:00`,
+      end_time: `${String(hour + 1).padStart(2, '0')}:45:00`,
+      my_attendance: ['present', 'excused', 'absent', 'late', 'none', 'unknown'][i % 6],
+    }),
   },
   matches: {
     tile: 'Zápasy',
     route: /\/api\/matches(\?|$)/,
     title: (record) => `${record.team_name}: ${record.opponent}`,
+    fields: (i, hour) => ({
+      opponent: `Soupeř ${String(i % 13)}`,
+      time: `${String(hour).padStart(2, '0')}:30:00`,
+      status: 'scheduled',
+      nomination_status: ['nominated', 'confirmed', 'declined', 'none'][i % 4],
+    }),
   },
 };
 const LIST_NAME = args.list;
@@ -416,21 +428,6 @@ function isoDate(time) {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-// The fields a row of each list shows, for the `i`th record, which starts at `hour`.
-const LIST_FIELDS = {
-  trainings: (i, hour) => ({
-    start_time: `${String(hour).padStart(2, '0')}:30:00`,
-    end_time: `${String(hour + 1).padStart(2, '0')}:45:00`,
-    my_attendance: ['present', 'excused', 'absent', 'late', 'none', 'unknown'][i % 6],
-  }),
-  matches: (i, hour) => ({
-    opponent: `Soupeř ${String(i % 13)}`,
-    time: `${String(hour).padStart(2, '0')}:30:00`,
-    status: 'scheduled',
-    nomination_status: ['nominated', 'confirmed', 'declined', 'none'][i % 4],
-  }),
-};
-
 // Half of the records lie in the past and half ahead, none within two days of today, so the
 // first row of every filter is known whatever the time zone; team names are unique to tell it.
 function benchRecords(count) {
@@ -448,7 +445,7 @@ function benchRecords(count) {
       category: `Kategorie ${i % 5}`,
       date: isoDate(today + days * DAY_MS),
       venue: `Hala ${i % 7}`,
-      ...LIST_FIELDS[LIST_NAME](i, hour),
+      ...LIST.fields(i, hour),
     };
     return { record, order: days * 100 + hour };
   });

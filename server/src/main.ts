@@ -52,12 +52,18 @@ function addresses(): string[] {
 const passwordHint =
   settings.demoPassword === 'demo1234' ? 'demo1234' : 'nastavené v proměnné DEMO_PASSWORD';
 
+function accountLine(
+  account: { username: string; firstName: string; lastName: string },
+  note: string,
+): string {
+  return `  ${account.username.padEnd(10)} ${account.firstName} ${account.lastName} (${note})`;
+}
+
 /** The member with long lists, in a club that was built with one. */
 function longListsLine(): string[] {
-  const { username, firstName, lastName } = LONG_LISTS_USER;
-  const found = db.prepare('SELECT 1 FROM users WHERE username = ?').get(username);
+  const found = db.prepare('SELECT 1 FROM users WHERE username = ?').get(LONG_LISTS_USER.username);
   if (found === undefined) return [];
-  return [`  ${username.padEnd(10)} ${firstName} ${lastName} (member, dlouhé seznamy)`];
+  return [accountLine(LONG_LISTS_USER, 'member, dlouhé seznamy')];
 }
 
 const lines = [
@@ -66,9 +72,7 @@ const lines = [
   `Databáze: ${databasePath} (${seeded ? 'nový demo klub' : 'uložená data'})`,
   `Časové pásmo klubu: ${settings.clubTimeZone}`,
   `Demo účty (heslo: ${passwordHint}):`,
-  ...DEMO_USERS.slice(0, 4).map(
-    (demo) => `  ${demo.username.padEnd(10)} ${demo.firstName} ${demo.lastName} (${demo.role})`,
-  ),
+  ...DEMO_USERS.slice(0, 4).map((demo) => accountLine(demo, demo.role)),
   ...longListsLine(),
   '',
 ];

@@ -97,13 +97,14 @@ export function seedLongLists(
 
     for (let index = 0; index < count; index++) {
       const offset = dayOffset(index, count);
+      const date = day(offset);
       const teamId = teamIds[index % teamIds.length];
       const hour = 15 + (index % 4);
 
       const trainingId = Number(
         addTraining.run(
           teamId,
-          day(offset),
+          date,
           clockTime(hour, 30),
           clockTime(hour + 1, 45),
           VENUES[index % VENUES.length],
@@ -123,7 +124,7 @@ export function seedLongLists(
         matchId,
         teamId,
         OPPONENTS[index % OPPONENTS.length],
-        day(offset),
+        date,
         clockTime(9 + (index % 6), 0),
         VENUES[(index + 1) % VENUES.length],
         index % 2,
