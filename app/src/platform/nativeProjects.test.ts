@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { RUNNER_SCRIPT_FILE } from '../../build/runnerScript';
@@ -12,6 +12,12 @@ import { RUNNER_LABEL } from './runnerProtocol';
 const appRoot = join(import.meta.dirname, '..', '..');
 const read = (path: string) => readFileSync(join(appRoot, path), 'utf8');
 const ANDROID_MAIN = 'android/app/src/main';
+
+/** What a native build file names under node_modules, resolved from `base` as its tool does. */
+function installedPaths(file: string, base: string): string[] {
+  const quoted = read(file).matchAll(/['"]((?:\.\.\/)+node_modules\/[^'"]+)['"]/g);
+  return [...quoted].map(([, path = '']) => resolve(appRoot, base, path));
+}
 
 describe('the native projects', () => {
   it('start the runner script with the alert task, its label and its period', () => {
@@ -35,9 +41,27 @@ describe('the native projects', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toContain(
       'BackgroundRunnerPlugin.registerBackgroundTask()',
     );
-    expect(read('android/app/build.gradle')).toContain(
-      "dirs '../../node_modules/@capacitor/background-runner/android/src/main/libs', 'libs'",
+    // The app module resolves the runner's JavaScript engine, which the plugin ships as a
+    // local archive, only through a folder the app's own build names.
+    const runnerLibs = installedPaths('android/app/build.gradle', 'android/app').find((path) =>
+      path.includes('background-runner'),
     );
+    expect(runnerLibs).toBeDefined();
+    expect(existsSync(join(runnerLibs ?? '', 'android-js-engine-release.aar'))).toBe(true);
+  });
+
+  // The plugins are installed once for the whole workspace, above the app's folder; a path
+  // written for a project of its own would point into an app folder that holds none.
+  it.each([
+    ['android/app/build.gradle', 'android/app'],
+    ['android/capacitor.settings.gradle', 'android'],
+    ['ios/App/Podfile', 'ios/App'],
+  ])('%s names only what is installed', (file, base) => {
+    const paths = installedPaths(file, base);
+    expect(paths.length).toBeGreaterThan(0);
+    // Ruby's require_relative leaves out the file's extension.
+    const missing = paths.filter((path) => !existsSync(path) && !existsSync(`${path}.rb`));
+    expect(missing).toEqual([]);
   });
 
   it('declare the alerts channel with the texts of the app', () => {
