@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { isObject, listRows, login, recordApiRequests, scrollToLastRow } from './support';
 
+// Entries in the long list, enough that most of them lie far below the screen.
+const LONG_LIST = 120;
+
 // The bell's name carries the count it shows.
 const bell = (page: Page) => page.getByRole('button', { name: /^Upozornění( \d+\+?)?$/ }).first();
 const alertsPage = (page: Page) => page.getByRole('dialog', { name: 'Upozornění' });
@@ -65,13 +68,15 @@ test('the alerts page lists the entries, leads to a training and polls when clos
 test('a long list of entries draws the rows near the screen and opens its last one', async ({
   page,
 }) => {
-  // Many copies of the member's waiting trainings; trainings sort after the chat entries.
+  // Copies of the member's waiting trainings, which sort after the chat entries, up to a fixed
+  // length: how many she has to answer depends on the weekday and the time of day.
   await page.route(/\/mobile\/v1\/me\/pending$/, async (route) => {
     const response = await route.fetch();
     const body: unknown = await response.json();
     const data = isObject(body) ? body['data'] : undefined;
     const trainings = isObject(data) && Array.isArray(data['trainings']) ? data['trainings'] : [];
-    const many = Array.from({ length: 40 }, () => trainings).flat();
+    const copies = Math.ceil(LONG_LIST / Math.max(trainings.length, 1));
+    const many = Array.from({ length: copies }, () => trainings).flat();
     await route.fulfill({
       response,
       json: { success: true, data: { ...(isObject(data) ? data : {}), trainings: many } },
@@ -83,7 +88,7 @@ test('a long list of entries draws the rows near the screen and opens its last o
   const rows = listRows(page);
   await expect(rows.first()).toBeVisible();
   const size = Number(await rows.first().getAttribute('aria-setsize'));
-  expect(size).toBeGreaterThan(100);
+  expect(size).toBeGreaterThanOrEqual(LONG_LIST);
   expect(await rows.count()).toBeLessThan(size);
 
   const last = await scrollToLastRow(page);
