@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompressedAssets } from './build/precompress.ts';
 import { buildRunnerScript } from './build/runnerScript.ts';
 import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/splitting.ts';
 
@@ -70,6 +71,7 @@ export default defineConfig({
     backgroundRunnerScript(),
     ionicComponentsWithoutSideEffects(),
     oneModulePerIcon(),
+    precompressedAssets(),
   ],
   define,
   build: {
@@ -82,7 +84,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],

@@ -25,6 +25,9 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 /** Below this an answer is sent as it is: compressing it would save less than it costs. */
 const COMPRESS_THRESHOLD_BYTES = 1024;
 
+/** What the app's build writes beside each of its larger text files. */
+const PRECOMPRESSED_FILE = /\.(?:br|gz)$/;
+
 /** Paths that other handlers own; the app's index.html must never answer for them. */
 const NON_APP_PREFIXES = ['/api/', '/download/', '/portal/', '/paylibo/'];
 
@@ -126,7 +129,18 @@ export function buildServer(
   });
 
   if (distDir !== null && existsSync(distDir)) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+    // The app's build writes its text files compressed beside them as well (`.br`, `.gz`):
+    // sent as they are, they are smaller than what compressing each answer anew can afford.
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      preCompressed: true,
+      // A cache must not hand a compressed file to a client that did not ask for it.
+      setHeaders: (response, path) => {
+        if (PRECOMPRESSED_FILE.test(path)) response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
 
   app.register(

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
@@ -94,6 +94,61 @@ describe('compression', () => {
       expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
     },
   );
+
+  describe('with the files the build compressed beside them', () => {
+    const page = `<!doctype html><title>Lumenia</title>${'<p>Tréninky</p>'.repeat(100)}`;
+    const packedDist = mkdtempSync(join(tmpdir(), 'club-dist-packed-'));
+    // Written as the build writes them; a server that compressed anew would send other bytes.
+    const besides = (path: string, content: string) => {
+      writeFileSync(join(packedDist, path), content);
+      writeFileSync(join(packedDist, `${path}.br`), brotliCompressSync(content));
+      writeFileSync(join(packedDist, `${path}.gz`), gzipSync(content, { level: 9 }));
+    };
+    let packedServer: TestServer;
+
+    beforeAll(async () => {
+      mkdirSync(join(packedDist, 'assets'));
+      besides('index.html', page);
+      besides(join('assets', 'big.js'), script);
+      packedServer = await startServer(undefined, packedDist);
+    });
+
+    afterAll(async () => {
+      await packedServer.app.close();
+      rmSync(packedDist, { recursive: true, force: true });
+    });
+
+    it.each<[string, string, string, string]>([
+      ['/assets/big.js', 'br, gzip', 'br', 'assets/big.js.br'],
+      ['/assets/big.js', 'gzip, deflate', 'gzip', 'assets/big.js.gz'],
+      ['/', 'br', 'br', 'index.html.br'],
+      ['/profil', 'gzip', 'gzip', 'index.html.gz'],
+    ])(
+      'sends %s to a client accepting %s as the build wrote it',
+      async (url, accept, encoding, file) => {
+        const response = await packedServer.app.inject({
+          url,
+          headers: { 'accept-encoding': accept },
+        });
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['content-type']).toMatch(
+          url.endsWith('.js') ? /^(text|application)\/javascript/ : /^text\/html/,
+        );
+        expect(response.headers.vary).toMatch(/accept-encoding/i);
+        expect(response.rawPayload.equals(readFileSync(join(packedDist, file)))).toBe(true);
+      },
+    );
+
+    it.each([
+      ['/assets/big.js', script],
+      ['/profil', page],
+    ])('sends %s plain to a client that does not ask', async (url, content) => {
+      const response = await packedServer.app.inject({ url });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body).toBe(content);
+    });
+  });
 
   it('leaves PNG images as they are', async () => {
     const response = await server.app.inject({
