@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 /*
  * The web build's text files, compressed once at the strongest settings and written beside
  * them, for the server to send as they are. Compressing on every request has to stay quick and
- * so stays weak: the first download over a slow network is then about an eighth larger.
+ * so stays weak: the first download over a slow network is then about a fifth larger.
  */
 
 const TEXT_FILE = /\.(?:html|js|css|json|svg|webmanifest)$/;
