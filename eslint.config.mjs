@@ -68,8 +68,9 @@ export default tseslint.config(
     },
   },
   {
-    // What the first download holds: the root, the splash and what the start-up needs.
-    files: ['app/src/main.tsx', 'app/src/start/**/*.tsx', 'app/src/core/ui/UiHost.tsx'],
+    // What the first downloads hold: the root state, its view, the splash and what the start-up
+    // needs.
+    files: ['app/src/start/**/*.tsx', 'app/src/core/ui/UiHost.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

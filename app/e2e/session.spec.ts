@@ -14,7 +14,8 @@ test('the splash stays at least three seconds, then the login page follows', asy
   await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
-  await expect(page.getByText('Lumenia', { exact: true })).toBeVisible();
+  // The login page is drawn under the splash ahead of time, out of the accessibility tree.
+  await expect(page.getByRole('heading', { name: 'Lumenia', exact: true })).toBeVisible();
   await expect(page.getByText('Verze: 1.0.0 (1)', { exact: true })).toBeVisible();
 
   await page.clock.runFor(2_900);
@@ -186,6 +187,21 @@ test.describe('on a first start, before the offline worker holds the app', () =>
     await page.unroute('**/assets/LoginPage-*.js');
     await page.getByRole('button', { name: 'Zkusit znovu' }).click();
     await expect(submit(page)).toBeVisible();
+  });
+
+  test('the app starts after its first screen failed to download at the first try', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route('**/assets/LumenApp-*.js', (route) => {
+      if (refused >= 2) return route.continue();
+      refused += 1;
+      return route.abort('connectionreset');
+    });
+    await page.goto('/');
+
+    await expect(submit(page)).toBeVisible({ timeout: 15_000 });
+    expect(refused).toBe(2);
   });
 
   test('a signed-in part that failed to download offers a retry, and the retry signs in', async ({

@@ -110,6 +110,43 @@ test('when the download cannot be opened at start, the dialog shows over the spl
   await expect(page.locator('.splash')).toHaveCount(0);
 });
 
+test('an update found before the app has drawn its first screen is still offered', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const apkUrl = await offerNewerBuild(context, baseURL ?? '');
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  let updateAnswered = (): void => undefined;
+  const answered = new Promise<void>((resolve) => {
+    updateAnswered = resolve;
+  });
+  await page.route('**/download/lumenapp-latest.json', async (route) => {
+    await route.fulfill({
+      json: {
+        version_code: 999,
+        version_name: '9.9.9',
+        apk_url: apkUrl,
+        changes: ['Nový kalendář'],
+      },
+    });
+    updateAnswered();
+  });
+  // The app's view, which holds the dialogs, arrives only after the server's answer.
+  await page.route('**/assets/LumenApp-*.js', async (route) => {
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await page.goto('/');
+
+  const dialog = updateDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('• Nový kalendář', { exact: true })).toBeVisible();
+});
+
 test('a tap outside the dialog counts as "Později" and opens nothing', async ({
   page,
   context,

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { createRoot } from 'react-dom/client';
 import type { BrandColors } from '../core/branding';
 import type { ThemeMode } from '../core/theme';
 import { AppearanceHost, useAppearance } from '../core/ui/AppearanceHost';
@@ -17,76 +18,24 @@ import { brandThemeVariables } from './brandTheme';
 import { _DownloadRetry } from './DownloadRetry';
 import { homeShellChunk } from './homeShellChunk';
 import { loginPageChunk } from './login/loginPageChunk';
-import { LumenAppState, type LumenAppUi } from './LumenAppState';
 import { _SplashScreen } from './splash/SplashScreen';
 import type { UpdateQuestion } from './update/updateCheck';
+import { afterNextFrame, type StartedRoot } from './startLumenApp';
 import './start.css';
+
+export { homeShellChunk, loginPageChunk };
 
 interface LumenAppProps {
   platform: Platform;
   started: StartedRoot;
 }
 
-/** The root state, started before the root is first drawn, and its tie to the view. */
-export interface StartedRoot {
-  root: LumenAppState;
-  view: RootView;
+/** Draws the root, whose state was started before this view was downloaded. */
+export function mountLumenApp(container: HTMLElement, platform: Platform, started: StartedRoot) {
+  createRoot(container).render(<LumenApp platform={platform} started={started} />);
 }
 
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      resolve();
-    });
-  });
-}
-
-/**
- * Creates the root state and starts its start-up sequence. Called just before the root is first
- * drawn, so that the splash's minimum time does not also wait for that first drawing.
- */
-export function startLumenApp(platform: Platform): StartedRoot {
-  const view = new RootView();
-  const root = new LumenAppState({
-    platform,
-    ui: view,
-    loadHomeShell: () => {
-      homeShellChunk.start();
-    },
-    loadLoginPage: () => {
-      loginPageChunk.start();
-    },
-  });
-  root.start();
-  return { root, view };
-}
-
-/** What the root state asks of the view; its dialogs can be shown once the view is mounted. */
-class RootView implements LumenAppUi {
-  private ask: ((question: UpdateQuestion) => Promise<boolean | undefined>) | undefined;
-
-  /** Shows the update question through the mounted view's dialogs, till the returned unbind. */
-  bind(ask: (question: UpdateQuestion) => Promise<boolean | undefined>): () => void {
-    this.ask = ask;
-    return () => {
-      if (this.ask === ask) this.ask = undefined;
-    };
-  }
-
-  afterNextFrame(): Promise<void> {
-    return afterNextFrame();
-  }
-
-  dialogHostReady(): boolean {
-    return this.ask !== undefined;
-  }
-
-  askUpdate(question: UpdateQuestion): Promise<boolean | undefined> {
-    return this.ask?.(question) ?? Promise.resolve(undefined);
-  }
-}
-
-export function LumenApp({ platform, started }: LumenAppProps) {
+function LumenApp({ platform, started }: LumenAppProps) {
   return (
     <AppearanceHost settings={platform.appearance}>
       <IonAppElement>

@@ -38,7 +38,7 @@ export interface LumenAppFields {
 export interface LumenAppUi {
   /** Resolves once the next frame has been drawn. */
   afterNextFrame(): Promise<void>;
-  /** Whether the dialog host is mounted and can show a dialog now. */
+  /** Whether a dialog can be shown: its host is mounted, or on its way and `askUpdate` waits. */
   dialogHostReady(): boolean;
   /** True for "Aktualizovat", false or undefined for any other way of closing. */
   askUpdate(question: UpdateQuestion): Promise<boolean | undefined>;

@@ -1,12 +1,27 @@
-import { createRoot } from 'react-dom/client';
 import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
 import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
 } from './alerts/localNotifications';
-import { LumenApp, startLumenApp } from './start/LumenApp';
 import { createPlatform } from './platform';
+import type * as RootView from './start/LumenApp';
+import { startLumenApp } from './start/startLumenApp';
 import './theme/global.css';
+
+const VIEW_RETRY_MS = 2000;
+
+// The view, with React, is the larger part of what the splash waits for: it downloads while
+// the splash's minimum time already runs.
+async function downloadRootView(): Promise<typeof RootView> {
+  for (;;) {
+    try {
+      return await import('./start/LumenApp');
+    } catch {
+      // The static splash stays up meanwhile; a dropped connection is tried again.
+      await new Promise((resolve) => setTimeout(resolve, VIEW_RETRY_MS));
+    }
+  }
+}
 
 async function main(): Promise<void> {
   const platform = createPlatform({ runnerKeys: RUNNER_PREFERENCE_KEYS });
@@ -16,7 +31,10 @@ async function main(): Promise<void> {
   await registerAlertsTask(platform.backgroundTasks).catch(() => undefined);
   const container = document.getElementById('root');
   if (container === null) return;
-  createRoot(container).render(<LumenApp platform={platform} started={startLumenApp(platform)} />);
+  const view = downloadRootView();
+  const started = startLumenApp(platform, view);
+  const { mountLumenApp } = await view;
+  mountLumenApp(container, platform, started);
 }
 
 void main();
