@@ -189,19 +189,18 @@ test.describe('on a first start, before the offline worker holds the app', () =>
     await expect(submit(page)).toBeVisible();
   });
 
-  test('the app starts after its first screen failed to download at the first try', async ({
-    page,
-  }) => {
-    let refused = 0;
-    await page.route('**/assets/LumenApp-*.js', (route) => {
-      if (refused >= 2) return route.continue();
-      refused += 1;
-      return route.abort('connectionreset');
-    });
+  test('a first screen that failed to download is said so and fetched again', async ({ page }) => {
+    await page.route('**/assets/LumenApp-*.js', (route) => route.abort('connectionreset'));
     await page.goto('/');
 
+    await expect(
+      page.getByText(
+        'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
+        { exact: true },
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await page.unroute('**/assets/LumenApp-*.js');
     await expect(submit(page)).toBeVisible({ timeout: 15_000 });
-    expect(refused).toBe(2);
   });
 
   test('a signed-in part that failed to download offers a retry, and the retry signs in', async ({

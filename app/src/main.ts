@@ -3,6 +3,7 @@ import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
 } from './alerts/localNotifications';
+import { LOAD_FAILED_TEXT } from './core/screen/LoadingScreenState';
 import { createPlatform } from './platform';
 import type * as RootView from './start/LumenApp';
 import { startLumenApp } from './start/startLumenApp';
@@ -17,10 +18,16 @@ async function downloadRootView(): Promise<typeof RootView> {
     try {
       return await import('./start/LumenApp');
     } catch {
-      // The static splash stays up meanwhile; a dropped connection is tried again.
+      // The static splash stays up meanwhile and says why; the view, once here, draws over it.
+      sayViewDownloadFailed();
       await new Promise((resolve) => setTimeout(resolve, VIEW_RETRY_MS));
     }
   }
+}
+
+function sayViewDownloadFailed(): void {
+  const note = document.querySelector('.static-splash__note');
+  if (note !== null) note.textContent = LOAD_FAILED_TEXT;
 }
 
 async function main(): Promise<void> {
