@@ -7,6 +7,11 @@ const field = (page: Page, name: string) =>
 const usernameInput = (page: Page) => field(page, 'Uživatelské jméno nebo email');
 const passwordInput = (page: Page) => field(page, 'Heslo');
 const submit = (page: Page) => page.getByRole('button', { name: 'Přihlásit' });
+const loadFailedText = (page: Page) =>
+  page.getByText(
+    'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
+    { exact: true },
+  );
 
 test('the splash stays at least three seconds, then the login page follows', async ({ page }) => {
   // Paused, so that a slow machine's real time does not run the splash's timer on its own.
@@ -177,12 +182,7 @@ test.describe('on a first start, before the offline worker holds the app', () =>
     await page.route('**/assets/LoginPage-*.js', (route) => route.abort('connectionreset'));
     await page.goto('/');
 
-    await expect(
-      page.getByText(
-        'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
-        { exact: true },
-      ),
-    ).toBeVisible({ timeout: 15_000 });
+    await expect(loadFailedText(page)).toBeVisible({ timeout: 15_000 });
     await expect(submit(page)).toHaveCount(0);
     await page.unroute('**/assets/LoginPage-*.js');
     await page.getByRole('button', { name: 'Zkusit znovu' }).click();
@@ -193,12 +193,7 @@ test.describe('on a first start, before the offline worker holds the app', () =>
     await page.route('**/assets/LumenApp-*.js', (route) => route.abort('connectionreset'));
     await page.goto('/');
 
-    await expect(
-      page.getByText(
-        'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
-        { exact: true },
-      ),
-    ).toBeVisible({ timeout: 15_000 });
+    await expect(loadFailedText(page)).toBeVisible({ timeout: 15_000 });
     await page.unroute('**/assets/LumenApp-*.js');
     await expect(submit(page)).toBeVisible({ timeout: 15_000 });
   });
@@ -216,12 +211,7 @@ test.describe('on a first start, before the offline worker holds the app', () =>
     await passwordInput(page).fill(DEMO_PASSWORD);
     await submit(page).click();
 
-    await expect(
-      page.getByText(
-        'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.',
-        { exact: true },
-      ),
-    ).toBeVisible();
+    await expect(loadFailedText(page)).toBeVisible();
     expect(refused).toBeGreaterThan(0);
     await page.unroute('**/assets/HomeShell-*.js');
     await page.getByRole('button', { name: 'Zkusit znovu' }).click();
