@@ -70,7 +70,7 @@ export default tseslint.config(
   {
     // What the first downloads hold: the root state, its view, the splash and what the start-up
     // needs.
-    files: ['app/src/start/**/*.tsx', 'app/src/core/ui/UiHost.tsx'],
+    files: ['app/src/main.ts', 'app/src/start/**/*.tsx', 'app/src/core/ui/UiHost.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
