@@ -571,11 +571,17 @@ async function listTab(browser, build, list) {
     const back = await step('switch back to "Planovane"', () =>
       timedTap(page, { tap: 'Planovane', chip: 'Planovane', firstRow: first.Planovane }),
     );
+    // A tap that changes nothing on the screen: where the build does no work for it, it
+    // measures only the click and the frames waited for, the least any switch can measure.
+    const unchanged = await step('tap the selected "Planovane" again', () =>
+      timedTap(page, { tap: 'Planovane', chip: 'Planovane', firstRow: first.Planovane }),
+    );
     return {
       open: open.ms,
       all: all.ms,
       past: past.ms,
       upcoming: back.ms,
+      unchanged: unchanged.ms,
       elementsOpen: open.elements,
       elementsAll: all.elements,
     };
@@ -602,6 +608,7 @@ const FIGURES = [
   ['list', 'all', `${LIST_NAME}: switch to "Vše"`, 'ms'],
   ['list', 'past', `${LIST_NAME}: switch to "Probehle"`, 'ms'],
   ['list', 'upcoming', `${LIST_NAME}: back to "Planovane"`, 'ms'],
+  ['list', 'unchanged', `${LIST_NAME}: tap on the selected "Planovane"`, 'ms'],
   ['list', 'elementsOpen', `${LIST_NAME}: DOM elements of the tab, opened`, ''],
   ['list', 'elementsAll', `${LIST_NAME}: DOM elements of the tab, "Vše"`, ''],
 ];
