@@ -70,7 +70,7 @@ export default tseslint.config(
   {
     // What the first downloads hold: the root state, its view, the splash and what the start-up
     // needs.
-    files: ['app/src/main.ts', 'app/src/start/**/*.tsx', 'app/src/core/ui/UiHost.tsx'],
+    files: ['app/src/main.ts', 'app/src/start/**/*.{ts,tsx}', 'app/src/core/ui/UiHost.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -78,6 +78,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
+              // Types are gone from the build, so they download nothing.
+              allowTypeImports: true,
               message:
                 'The first download holds no @ionic/react: the login page takes its components from start/login/loginComponents.',
             },
