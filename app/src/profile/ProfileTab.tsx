@@ -184,9 +184,11 @@ function _SettingsCard({ heading, entries, onPreparing }: SettingsCardProps) {
       <h2 className="profile-section__heading">{heading}</h2>
       <IonCard className="profile-section__card">
         <IonList lines="inset" className="profile-section__list">
-          {entries.map((entry) => (
+          {entries.map((entry, index) => (
             <IonItem
               key={entry.title}
+              // The card's own border closes the list; a line above it would double it.
+              lines={index === entries.length - 1 ? 'none' : undefined}
               button
               detail
               type="button"
