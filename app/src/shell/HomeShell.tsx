@@ -236,6 +236,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
           {topBar.back !== undefined && (
             <IonButtons slot="start">
               <IonButton
+                shape="round"
                 aria-label="Zpět"
                 onClick={
                   topBar.back === 'closeDetail' ? shell._closeDetail : shell._closeMenuSubView
@@ -250,7 +251,7 @@ export function HomeShell({ api, user, onLogout, onUserUpdated, platform }: Home
           </IonTitle>
           <IonButtons slot="end" className="home-shell__actions">
             {topBar.extras.map((extra) => (
-              <IonButton key={extra} aria-label={EXTRA_BUTTONS[extra].label}>
+              <IonButton key={extra} shape="round" aria-label={EXTRA_BUTTONS[extra].label}>
                 <IonIcon slot="icon-only" icon={EXTRA_BUTTONS[extra].icon} aria-hidden="true" />
               </IonButton>
             ))}
@@ -343,6 +344,7 @@ function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <IonButton
       className="shell-bell"
+      shape="round"
       aria-label={badge === undefined ? 'Upozornění' : `Upozornění ${badge}`}
       onClick={onTap}
     >
@@ -368,7 +370,12 @@ function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
 const _ProfileButton = function ProfileButton({ url, onTap }: { url: string; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <IonButton className="shell-avatar-button" aria-label="Profil uživatele" onClick={onTap}>
+    <IonButton
+      className="shell-avatar-button"
+      shape="round"
+      aria-label="Profil uživatele"
+      onClick={onTap}
+    >
       <span className="shell-avatar">
         {url === '' || failed ? (
           <IonIcon className="shell-avatar__icon" icon={personOutline} aria-hidden="true" />
