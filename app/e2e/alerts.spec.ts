@@ -35,6 +35,13 @@ test('the bell and the menu tiles count what waits for the user', async ({ page 
         .locator('.menu-tile__badge'),
     ).toHaveText(/^[1-9]\d*$/);
   }
+
+  // The count lies over the bell, outside its round button; a tap on it still opens the alerts.
+  const count = await page.locator('.shell-bell__badge').boundingBox();
+  expect(count).not.toBeNull();
+  if (count === null) return;
+  await page.mouse.click(count.x + count.width / 2, count.y + count.height / 2);
+  await expect(alertsPage(page)).toBeVisible();
 });
 
 test('the alerts page lists the entries, leads to a training and polls when closed', async ({

@@ -342,13 +342,15 @@ function _UnavailableDetail({ text }: { text: string }) {
 function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
   const badge = _alertBadgeText(count);
   return (
-    <IonButton
-      className="shell-bell"
-      shape="round"
-      aria-label={badge === undefined ? 'Upozornění' : `Upozornění ${badge}`}
-      onClick={onTap}
-    >
-      <span className="shell-bell__wrap">
+    // The badge lies over the button, not in it: the round button cuts its content and its
+    // tap ripple to its circle, which would cut off the badge's corner.
+    <span className="shell-bell">
+      <IonButton
+        className="shell-bell__button"
+        shape="round"
+        aria-label={badge === undefined ? 'Upozornění' : `Upozornění ${badge}`}
+        onClick={onTap}
+      >
         <IonIcon
           className={
             badge === undefined ? 'shell-bell__icon' : 'shell-bell__icon shell-bell__icon--ringing'
@@ -356,13 +358,13 @@ function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
           icon={badge === undefined ? notificationsOutline : notifications}
           aria-hidden="true"
         />
-        {badge !== undefined && (
-          <span className="shell-bell__badge" aria-hidden="true">
-            {badge}
-          </span>
-        )}
-      </span>
-    </IonButton>
+      </IonButton>
+      {badge !== undefined && (
+        <span className="shell-bell__badge" aria-hidden="true">
+          {badge}
+        </span>
+      )}
+    </span>
   );
 }
 
