@@ -37,10 +37,8 @@ test('the bell and the menu tiles count what waits for the user', async ({ page 
   }
 
   // The count lies over the bell, outside its round button; a tap on it still opens the alerts.
-  const count = await page.locator('.shell-bell__badge').boundingBox();
-  expect(count).not.toBeNull();
-  if (count === null) return;
-  await page.mouse.click(count.x + count.width / 2, count.y + count.height / 2);
+  // Forced, as the count itself takes no taps: the click lands on whatever lies under its middle.
+  await page.locator('.shell-bell__badge').click({ force: true });
   await expect(alertsPage(page)).toBeVisible();
 });
 
