@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RUNNER_SCRIPT_FILE, buildRunnerScript } from '../build/runnerScript';
-import { ALERT_TASK_CASES, serverAnswer, type AlertTaskCase } from './alerts/alertTaskCases';
+import { ALERT_TASK_CASES, serverAnswer, type AlertTaskCase } from './testing/alertTaskCases';
 import {
   RULE_CASES,
   RULE_ROOMS,
   RULE_SUMMARY,
   ruleCaseTime,
   storedRuleSettings,
-} from './alerts/notificationRuleCases';
+} from './testing/notificationRuleCases';
 
 // The built script runs in a bare context that holds only what the runner offers, so a
 // browser API the runner lacks (URL, AbortController, DOM) fails here as it would on a phone.

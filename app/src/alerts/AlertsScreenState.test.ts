@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import { _alertItems, type AlertItem } from './alertItems';
 import { AlertsScreenState } from './AlertsScreenState';
 

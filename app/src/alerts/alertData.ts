@@ -6,7 +6,7 @@ import {
   _mayNotify,
   type AlertKind,
   type NotificationSettings,
-} from './notificationSettings';
+} from '../core/notificationSettings';
 
 export const TOKEN_KEY = 'api_token';
 export const ALERTS_COUNT_KEY = 'bg_alerts_count';

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type FetchLike } from '../api/ApiClient';
-import { envelope, fakeTransport, response } from '../api/fakeTransport';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { envelope, fakeTransport, response } from '../testing/fakeTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import type { BackgroundTaskHandler } from '../platform';
 import {
   ALERTS_RUN_TIME_LIMIT_MS,
   _backgroundCallbackDispatcher,
   _runAlertsTask,
 } from './alertSync';
-import { ALERT_TASK_CASES, serverAnswer } from './alertTaskCases';
+import { ALERT_TASK_CASES, serverAnswer } from '../testing/alertTaskCases';
 import {
   RULE_CASES,
   RULE_ROOMS,
   RULE_SUMMARY,
   ruleCaseTime,
   storedRuleSettings,
-} from './notificationRuleCases';
+} from '../testing/notificationRuleCases';
 
 const PENDING = { trainings: [{ id: 1 }], matches: [], support: [] };
 const ROOMS = { rooms: [{ code: 'a', name: 'Muži A', unread: 2, last_message: 'Ahoj' }] };

@@ -1,5 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
-import { settleWithin } from '../core/timeLimit';
+import { settleWithin } from '../platform/timeLimit';
 import type { BackgroundTaskHandler, LocalNotifications, Preferences } from '../platform';
 import {
   ALERTS_COUNT_KEY,
@@ -14,7 +14,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from './localNotifications';
-import { readNotificationSettings } from './notificationSettings';
+import { readNotificationSettings } from '../core/notificationSettings';
 
 /**
  * How long a run waits for the server. The native runner is stopped after about 30 seconds

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../platform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { _buildAlertPreviewLines, _notificationPreviewLines } from './alertData';
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
@@ -7,8 +7,13 @@ import {
   readNotificationSettings,
   storeNotificationSettings,
   type NotificationSettings,
-} from './notificationSettings';
-import { RULE_CASES, RULE_ROOMS, RULE_SUMMARY, ruleCaseTime } from './notificationRuleCases';
+} from '../core/notificationSettings';
+import {
+  RULE_CASES,
+  RULE_ROOMS,
+  RULE_SUMMARY,
+  ruleCaseTime,
+} from '../testing/notificationRuleCases';
 
 describe('the notification settings rule', () => {
   it.each(RULE_CASES)('$name', (ruleCase) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { ApiClient } from './ApiClient';
-import { envelope, fakeTransport } from './fakeTransport';
+import { envelope, fakeTransport } from '../testing/fakeTransport';
 
 type Call = (api: ApiClient) => Promise<unknown>;
 

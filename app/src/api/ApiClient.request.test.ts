@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../core/json';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
-import { brokenBodyResponse, envelope, fakeTransport, response } from './fakeTransport';
+import { brokenBodyResponse, envelope, fakeTransport, response } from '../testing/fakeTransport';
 
 function clientAnswering(status: number, body: unknown, token: string | null = 'tok') {
   const transport = fakeTransport(() => response(status, body));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppBranding } from '../core/branding';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
-import { envelope, fakeTransport, response } from './fakeTransport';
+import { envelope, fakeTransport, response } from '../testing/fakeTransport';
 
 type Call = (api: ApiClient) => Promise<unknown>;
 

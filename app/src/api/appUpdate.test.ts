@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
-import { brokenBodyResponse, fakeTransport, response } from './fakeTransport';
+import { brokenBodyResponse, fakeTransport, response } from '../testing/fakeTransport';
 
 const MANIFEST_URL = 'https://klub.example.cz/download/lumenapp-latest.json';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { _BoardScreenState } from './BoardState';
 

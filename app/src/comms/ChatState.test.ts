@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SentRequest } from '../api/fakeTransport';
+import type { SentRequest } from '../testing/fakeTransport';
 import { isJsonRecord, type JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { clubServer, deferred, envelope, messageBar, refusal } from '../schedule/testKit';
+import { clubServer, deferred, envelope, messageBar, refusal } from '../testing/clubServer';
 import { _ChatScreenState } from './ChatState';
 
 const ME = 3;

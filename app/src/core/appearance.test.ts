@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppearanceSettings } from '../platform';
+import { MemoryAppearanceSettings } from '../testing/memoryPlatform';
 import { AppearanceState, _appearanceLabel, _themeModeOf } from './appearance';
 
 describe('the colour choice', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { clubServer, deferred, envelope, messageBar, refusal } from '../schedule/testKit';
+import { clubServer, deferred, envelope, messageBar, refusal } from '../testing/clubServer';
 import { _PaymentDetailViewState } from './PaymentDetailViewState';
 
 const PAYMENT = { id: 9, amount: 1500, status: 'pending', variable_symbol: '777' };

@@ -1,4 +1,4 @@
-import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
+import { _PaymentMiniCard } from './PaymentMiniCard';
 import { OVERDUE_COLOR, PAID_COLOR, PENDING_COLOR, type PaymentCounts } from './payments';
 
 /** The overdue, pending and paid counts, one mini card each, in that order. */

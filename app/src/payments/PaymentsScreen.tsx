@@ -9,7 +9,7 @@ import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
-import { _PaymentMiniCard } from '../core/views/PaymentMiniCard';
+import { _PaymentMiniCard } from './PaymentMiniCard';
 import {
   STATUS_CHIPS,
   TOTAL_COLOR,

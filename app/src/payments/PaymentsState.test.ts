@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { clubServer, deferred, envelope, messageBar, refusal } from '../schedule/testKit';
+import { clubServer, deferred, envelope, messageBar, refusal } from '../testing/clubServer';
 import { _PaymentsScreenState } from './PaymentsState';
 
 const LIST = [

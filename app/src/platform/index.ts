@@ -5,19 +5,6 @@ import { createWebPlatform } from './web';
 
 export type * from './ports';
 export { CLUB_ALERTS_CHANNEL } from './notificationChannel';
-export {
-  createMemoryPlatform,
-  MemoryAppearanceSettings,
-  MemoryAppInfo,
-  MemoryBackgroundTasks,
-  MemoryFileSharing,
-  MemoryLifecycle,
-  MemoryNotifications,
-  MemoryPreferences,
-  MemoryUrlOpener,
-  type MemoryPlatform,
-  type MemoryPlatformOptions,
-} from './memory';
 
 export interface PlatformOptions {
   /** The preferences the native background runner reads or writes: kept in its own store too. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLazyNativePlatform } from './lazyNative';
-import { createMemoryPlatform } from './memory';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 
 describe('lazily loaded native adapters', () => {
   it('subscribes once loaded and honours an unsubscribe made before that', async () => {

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RUNNER_PREFERENCE_KEYS } from '../alerts/alertData';
-import { MemoryPreferences } from './memory';
+import { MemoryPreferences } from '../testing/memoryPlatform';
 import type { Preferences } from './ports';
 import { RunnerKvStore, createRunnerPreferences } from './runner/preferences';
 import { serveRunnerPreferences } from './runner/host';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { DESCRIPTION_REQUIRED_TEXT, ISSUE_SENT_TEXT, TITLE_REQUIRED_TEXT } from './issueReport';
 import { _IssueReportState } from './IssueReportState';

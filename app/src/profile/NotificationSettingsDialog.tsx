@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { IonToggle } from '../core/ui/laterComponents';
 import { useState } from 'react';
-import type { AlertKind, NotificationSettings } from '../alerts/notificationSettings';
+import type { AlertKind, NotificationSettings } from '../core/notificationSettings';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
 import type { NotificationPermissionState } from '../platform';

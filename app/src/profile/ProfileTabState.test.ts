@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { createMemoryPlatform, type Appearance } from '../platform';
+import type { Appearance } from '../platform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { _calendarExportWindow } from './calendarExport';
 import {
   CALENDAR_EMPTY_TEXT,
@@ -26,7 +27,7 @@ import {
   DEFAULT_NOTIFICATION_SETTINGS,
   readNotificationSettings,
   type NotificationSettings,
-} from '../alerts/notificationSettings';
+} from '../core/notificationSettings';
 
 const USER: JsonRecord = {
   id: 21,

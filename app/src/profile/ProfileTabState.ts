@@ -8,7 +8,7 @@ import {
   readNotificationSettings,
   storeNotificationSettings,
   type NotificationSettings,
-} from '../alerts/notificationSettings';
+} from '../core/notificationSettings';
 import { _asInt, _asMap, _fmtDateTime, _read, _userHasAnyRole } from '../core/values';
 import type { Appearance, NotificationPermissionState, Platform } from '../platform';
 import {

@@ -9,7 +9,7 @@ import {
   messageBar,
   offline,
   refusal,
-} from './testKit';
+} from '../testing/clubServer';
 
 const TRAININGS_WINDOW = 'GET /trainings?from=2024-11-05&to=2025-10-31';
 const MATCHES_WINDOW = 'GET /matches?from=2024-11-05&to=2025-10-31';

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import type { MatchEdit } from './matchDetail';
 import { _MatchDetailViewState } from './MatchDetailViewState';
-import { clubServer, deferred, envelope, messageBar, offline, refusal } from './testKit';
+import {
+  clubServer,
+  deferred,
+  envelope,
+  messageBar,
+  offline,
+  refusal,
+} from '../testing/clubServer';
 
 const MATCH = {
   id: 7,

@@ -10,7 +10,7 @@ import {
   messageBar,
   NO_RECORDS,
   refusal,
-} from './testKit';
+} from '../testing/clubServer';
 
 const WINDOW = 'GET /matches?from=2024-03-05&to=2026-03-05';
 

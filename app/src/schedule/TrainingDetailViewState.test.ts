@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { clubServer, deferred, envelope, messageBar, offline, refusal } from './testKit';
+import {
+  clubServer,
+  deferred,
+  envelope,
+  messageBar,
+  offline,
+  refusal,
+} from '../testing/clubServer';
 import type { TrainingEdit } from './trainingDetail';
 import { _TrainingDetailViewState } from './TrainingDetailViewState';
 

@@ -9,7 +9,7 @@ import {
   messageBar,
   NO_RECORDS,
   refusal,
-} from './testKit';
+} from '../testing/clubServer';
 import { _TrainingsTabState } from './TrainingsTabState';
 
 const WINDOW = 'GET /trainings?from=2024-03-05&to=2026-03-05';

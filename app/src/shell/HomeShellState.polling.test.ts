@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import {
   RULE_CASES,
   RULE_ROOMS,
   RULE_SUMMARY,
   ruleCaseTime,
   storedRuleSettings,
-} from '../alerts/notificationRuleCases';
+} from '../testing/notificationRuleCases';
 import { _HomeShellState, _alertIndicatorsOf } from './HomeShellState';
 
 type Answer = Response | Promise<Response>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { fakeTransport } from '../api/fakeTransport';
+import { fakeTransport } from '../testing/fakeTransport';
 import type { JsonRecord } from '../core/json';
-import { createMemoryPlatform } from '../platform';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import {
   DEFAULT_PREPARING_TITLE,
   _HomeShellState,

@@ -9,7 +9,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from '../alerts/localNotifications';
-import { readNotificationSettings } from '../alerts/notificationSettings';
+import { readNotificationSettings } from '../core/notificationSettings';
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';

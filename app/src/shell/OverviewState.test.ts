@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { OverviewState } from './OverviewState';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform';
+import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import { AppBranding } from '../core/branding';
 import type { UpdateQuestion } from './update/updateCheck';
 import { LumenAppState, type LumenAppUi } from './LumenAppState';

@@ -8,7 +8,7 @@ import { _downloadUrlOf, type UpdateQuestion } from './update/updateCheck';
 import { _asInt, jsonTextForm } from '../core/values';
 import { isJsonRecord, type JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
-import { withTimeLimit } from '../core/timeLimit';
+import { withTimeLimit } from '../platform/timeLimit';
 import type { Platform, VersionInfo } from '../platform/ports';
 
 export const TOKEN_KEY = 'api_token';

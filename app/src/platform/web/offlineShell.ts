@@ -2,7 +2,7 @@
 import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { settleWithin } from '../../core/timeLimit';
+import { settleWithin } from '../timeLimit';
 
 // A connection that takes longer than this to answer a start of the app gets the stored shell,
 // so a dead network shows the splash instead of a blank page.

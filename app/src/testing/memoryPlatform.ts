@@ -15,8 +15,12 @@ import type {
   SharedFile,
   UrlOpener,
   VersionInfo,
-} from './ports';
-import { StoredPreferences, type StoredValue, type ValueStore } from './storedPreferences';
+} from '../platform/ports';
+import {
+  StoredPreferences,
+  type StoredValue,
+  type ValueStore,
+} from '../platform/storedPreferences';
 
 // Every memory adapter rejects all its calls while `failure` is set, so tests can play an
 // unavailable storage, notification service or scheduler.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from './memory';
+import { createMemoryPlatform } from './memoryPlatform';
 
 describe('memory preferences', () => {
   it('reads back what was written, converting like a text-only store', async () => {

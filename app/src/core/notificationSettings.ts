@@ -1,4 +1,4 @@
-import { _asMap } from '../core/values';
+import { _asMap } from './values';
 import type { Preferences } from '../platform';
 
 /** The member's choice of what may become a notification; kept on the device, also across logins. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
-import { envelope, fakeTransport, response, type SentRequest } from '../api/fakeTransport';
+import { envelope, fakeTransport, response, type SentRequest } from './fakeTransport';
 
 type Answer = Response | Promise<Response>;
 

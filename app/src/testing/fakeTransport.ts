@@ -1,4 +1,4 @@
-import type { FetchLike } from './ApiClient';
+import type { FetchLike } from '../api/ApiClient';
 
 /** One request as the fake transport saw it. */
 export interface SentRequest {

@@ -1,8 +1,8 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { wallet } from 'ionicons/icons';
-import { argbToCss, argbWithAlpha, type Argb } from '../colors';
-import { useReadableColor } from '../ui/readableColor';
-import './views.css';
+import { argbToCss, argbWithAlpha, type Argb } from '../core/colors';
+import { useReadableColor } from '../core/ui/readableColor';
+import '../core/views/views.css';
 
 interface PaymentMiniCardProps {
   title: string;

@@ -5,7 +5,7 @@ import {
   type AlertKind,
   type NotificationSettings,
   type QuietHours,
-} from './notificationSettings';
+} from '../core/notificationSettings';
 
 /** One pending item of every kind that has a line, and one chat room with news. */
 export const RULE_SUMMARY = {
