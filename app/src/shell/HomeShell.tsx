@@ -38,11 +38,11 @@ import { _IssueReportView } from '../profile/IssueReportView';
 import { _PaymentDetailView } from '../payments/PaymentDetailView';
 import { PaymentsScreen } from '../payments/PaymentsScreen';
 import { ProfileTab } from '../profile/ProfileTab';
-import { CalendarScreen } from '../schedule/CalendarScreen';
-import { _MatchDetailView } from '../schedule/MatchDetailView';
-import { MatchesTab } from '../schedule/MatchesTab';
-import { _TrainingDetailView } from '../schedule/TrainingDetailView';
-import { TrainingsTab } from '../schedule/TrainingsTab';
+import { CalendarScreen } from '../calendar/CalendarScreen';
+import { _MatchDetailView } from '../matches/MatchDetailView';
+import { MatchesTab } from '../matches/MatchesTab';
+import { _TrainingDetailView } from '../trainings/TrainingDetailView';
+import { TrainingsTab } from '../trainings/TrainingsTab';
 import {
   TAB_TITLES,
   _HomeShellState,

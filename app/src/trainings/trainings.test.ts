@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { _attendanceLabel } from './attendance';
+import { _attendanceLabel } from '../schedule/attendance';
 import {
   _trainingCategories,
   _trainingDateTime,

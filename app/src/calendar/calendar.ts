@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _fmtTime, _matchStatusLabel, _read } from '../core/values';
-import { _attendanceLabel } from './attendance';
-import { _localDateText, _writtenStartMs } from './scheduleList';
+import { _attendanceLabel } from '../schedule/attendance';
+import { _localDateText, _writtenStartMs } from '../schedule/scheduleList';
 
 export type CalendarEventKind = 'training' | 'match';
 

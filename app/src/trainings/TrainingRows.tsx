@@ -3,10 +3,10 @@ import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt } from '../core/values';
 import { _AttendanceButton } from './AttendanceButton';
-import { _ScheduleFilters } from './ScheduleFilters';
-import { _RecordRows, _RowHead } from './ScheduleRows';
+import { _ScheduleFilters } from '../schedule/ScheduleFilters';
+import { _RecordRows, _RowHead } from '../schedule/ScheduleRows';
 import { _trainingRowModel } from './trainings';
-import './schedule.css';
+import '../schedule/schedule.css';
 
 /** A card with its four answer buttons, margin included, on a phone's width. */
 const TRAINING_ROW_HEIGHT = 188;

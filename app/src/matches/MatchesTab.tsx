@@ -6,7 +6,7 @@ import { useDialog, useMessageBar } from '../core/ui/UiHost';
 import { renderDeclineReasonDialog } from './DeclineReasonDialog';
 import { _MatchRows } from './MatchRows';
 import { _MatchesTabState } from './MatchesTabState';
-import { _ScheduleFilters } from './ScheduleFilters';
+import { _ScheduleFilters } from '../schedule/ScheduleFilters';
 
 interface MatchesTabProps {
   api: ApiClient;

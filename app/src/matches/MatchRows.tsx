@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { JsonRecord } from '../core/json';
 import { _matchRowModel } from './matches';
-import { _RecordRows, _RowHead, _StrokeIcon } from './ScheduleRows';
+import { _RecordRows, _RowHead, _StrokeIcon } from '../schedule/ScheduleRows';
 import './matches.css';
 
 export type MatchAction = (matchId: number) => void;

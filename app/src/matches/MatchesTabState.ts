@@ -6,7 +6,7 @@ import { ACTION_FAILED_TEXT, LoadingScreenState } from '../core/screen/LoadingSc
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
 import { _matchCategories, _matchesWindow, _visibleMatches } from './matches';
-import type { CategoryFilter, TimeFilter } from './scheduleList';
+import type { CategoryFilter, TimeFilter } from '../schedule/scheduleList';
 
 export interface MatchesTabProps {
   api: ApiClient;

@@ -4,7 +4,7 @@ import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
 import { uniqueKeys, WindowedList } from '../core/views/WindowedList';
 import type { _CalendarEvent, CalendarDay, TeamFilter } from './calendar';
-import { CHEVRON_PATH, _StrokeIcon } from './ScheduleRows';
+import { CHEVRON_PATH, _StrokeIcon } from '../schedule/ScheduleRows';
 import './calendar.css';
 
 export type OpenCalendarEvent = (event: _CalendarEvent) => void;

@@ -1,4 +1,4 @@
-import './schedule.css';
+import '../schedule/schedule.css';
 
 interface AttendanceButtonProps {
   label: string;

@@ -23,7 +23,7 @@ import { _AttendanceButton } from './AttendanceButton';
 import { renderTrainingEditDialog } from './TrainingEditDialog';
 import { _trainingDetailCardModel, type DetailIcon, type DetailLineModel } from './trainingDetail';
 import { _TrainingDetailViewState } from './TrainingDetailViewState';
-import './schedule.css';
+import '../schedule/schedule.css';
 
 const ICONS: Record<DetailIcon, string> = {
   time: timeOutline,

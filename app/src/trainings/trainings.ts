@@ -1,7 +1,11 @@
 import { ATTENDANCE_NONE } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt, _fmtDate, _fmtTime, _read } from '../core/values';
-import { _attendanceChoices, _attendanceLabel, type AttendanceChoice } from './attendance';
+import {
+  _attendanceChoices,
+  _attendanceLabel,
+  type AttendanceChoice,
+} from '../schedule/attendance';
 import {
   _categoriesOf,
   _startOf,
@@ -9,10 +13,10 @@ import {
   _yearWindow,
   type CategoryFilter,
   type TimeFilter,
-} from './scheduleList';
+} from '../schedule/scheduleList';
 
-export type { CategoryFilter, TimeFilter } from './scheduleList';
-export { _localDateText } from './scheduleList';
+export type { CategoryFilter, TimeFilter } from '../schedule/scheduleList';
+export { _localDateText } from '../schedule/scheduleList';
 
 /** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
 export const _trainingsWindow = _yearWindow;

@@ -1,6 +1,10 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _read, jsonTextForm } from '../core/values';
-import { _attendanceChoices, _attendanceLabel, type AttendanceChoice } from './attendance';
+import {
+  _attendanceChoices,
+  _attendanceLabel,
+  type AttendanceChoice,
+} from '../schedule/attendance';
 import { _trainingTimeText } from './trainings';
 
 export type DetailIcon = 'time' | 'place' | 'map' | 'attendance' | 'group' | 'person' | 'notes';

@@ -14,7 +14,7 @@ import {
   _yearWindow,
   type CategoryFilter,
   type TimeFilter,
-} from './scheduleList';
+} from '../schedule/scheduleList';
 
 /** The dates of the matches request: 365 × 24 hours either side of `now`. */
 export const _matchesWindow = _yearWindow;
