@@ -1,15 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config from '../../capacitor.config';
-import { RUNNER_SCRIPT_FILE } from '../../build/runnerScript';
-import { ALERTS_TASK } from '../alerts/localNotifications';
-import { CLUB_ALERTS_CHANNEL, NOTIFICATION_SMALL_ICON } from './notificationChannel';
-import { RUNNER_LABEL } from './runnerProtocol';
+import config from '../capacitor.config';
+import { RUNNER_SCRIPT_FILE } from '../build/runnerScript';
+import { ALERTS_TASK } from './alerts/localNotifications';
+import { CLUB_ALERTS_CHANNEL, NOTIFICATION_SMALL_ICON } from './platform/notificationChannel';
+import { RUNNER_LABEL } from './platform/runnerProtocol';
 
 // The native projects repeat names the app's code relies on; a rename on one side only would
 // build fine and fail silently on the phone.
-const appRoot = join(import.meta.dirname, '..', '..');
+const appRoot = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(appRoot, path), 'utf8');
 const ANDROID_MAIN = 'android/app/src/main';
 
