@@ -1,4 +1,4 @@
-import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
+import { RUNNER_PREFERENCE_KEYS } from './platform/storageKeys';
 import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,

@@ -1,6 +1,6 @@
 // The background runner script of the native shells (built to runners/alerts.js): the same
 // alert task as the service worker's, over the runner's own store and notifications.
-import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
+import { RUNNER_PREFERENCE_KEYS } from './platform/storageKeys';
 import { _backgroundCallbackDispatcher } from './alerts/alertSync';
 import { ALERTS_TASK } from './alerts/localNotifications';
 import { serveRunnerPreferences, serveRunnerTask } from './platform/runner/host';

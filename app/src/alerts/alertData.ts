@@ -1,27 +1,12 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _read } from '../core/values';
 import type { Preferences } from '../platform';
+import { ALERTS_COUNT_KEY, ALERTS_HASH_KEY } from '../platform/storageKeys';
 import {
-  NOTIFICATION_SETTINGS_KEY,
   _mayNotify,
   type AlertKind,
   type NotificationSettings,
 } from '../core/notificationSettings';
-
-export const TOKEN_KEY = 'api_token';
-export const ALERTS_COUNT_KEY = 'bg_alerts_count';
-export const ALERTS_HASH_KEY = 'bg_alerts_hash';
-
-/**
- * The keys the background task reads or writes. The native runner has a store of its own, so
- * the app keeps the runner's copy of exactly these keys in step with its preferences.
- */
-export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
-  TOKEN_KEY,
-  ALERTS_COUNT_KEY,
-  ALERTS_HASH_KEY,
-  NOTIFICATION_SETTINGS_KEY,
-];
 
 export const MAX_PREVIEW_LINES = 6;
 const LINE_SEPARATOR = '|';

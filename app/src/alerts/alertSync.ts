@@ -1,10 +1,8 @@
 import { ApiClient } from '../api/ApiClient';
 import { settleWithin } from '../platform/timeLimit';
 import type { BackgroundTaskHandler, LocalNotifications, Preferences } from '../platform';
+import { ALERTS_COUNT_KEY, ALERTS_HASH_KEY, TOKEN_KEY } from '../platform/storageKeys';
 import {
-  ALERTS_COUNT_KEY,
-  ALERTS_HASH_KEY,
-  TOKEN_KEY,
   _notificationPreviewLines,
   alertsDiffer,
   readAnnouncedAlerts,

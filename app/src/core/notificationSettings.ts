@@ -1,8 +1,6 @@
 import { _asMap } from './values';
 import type { Preferences } from '../platform';
-
-/** The member's choice of what may become a notification; kept on the device, also across logins. */
-export const NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
+import { NOTIFICATION_SETTINGS_KEY } from '../platform/storageKeys';
 
 /** What a preview line is about. */
 export type AlertKind = 'trainings' | 'matches' | 'chat' | 'payments' | 'support';

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RUNNER_PREFERENCE_KEYS } from '../alerts/alertData';
+import { RUNNER_PREFERENCE_KEYS } from './storageKeys';
 import { MemoryPreferences } from '../testing/memoryPlatform';
 import type { Preferences } from './ports';
 import { RunnerKvStore, createRunnerPreferences } from './runner/preferences';

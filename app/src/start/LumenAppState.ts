@@ -10,10 +10,7 @@ import { isJsonRecord, type JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
 import { withTimeLimit } from '../platform/timeLimit';
 import type { Platform, VersionInfo } from '../platform/ports';
-
-export const TOKEN_KEY = 'api_token';
-export const ALERTS_COUNT_KEY = 'bg_alerts_count';
-export const ALERTS_HASH_KEY = 'bg_alerts_hash';
+import { ALERTS_COUNT_KEY, ALERTS_HASH_KEY, TOKEN_KEY } from '../platform/storageKeys';
 
 export const MINIMUM_SPLASH_MS = 3000;
 export const LOGOUT_TIME_LIMIT_MS = 2000;

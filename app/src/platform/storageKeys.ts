@@ -1,0 +1,20 @@
+// The names under which the app keeps its values in the platform's preferences. Stored data
+// and the background runner's own store depend on them, so they are written here only.
+
+export const TOKEN_KEY = 'api_token';
+export const ALERTS_COUNT_KEY = 'bg_alerts_count';
+export const ALERTS_HASH_KEY = 'bg_alerts_hash';
+
+/** The member's choice of what may become a notification; kept on the device, also across logins. */
+export const NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
+
+/**
+ * The keys the background task reads or writes. The native runner has a store of its own, so
+ * the app keeps the runner's copy of exactly these keys in step with its preferences.
+ */
+export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
+  TOKEN_KEY,
+  ALERTS_COUNT_KEY,
+  ALERTS_HASH_KEY,
+  NOTIFICATION_SETTINGS_KEY,
+];
