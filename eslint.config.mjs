@@ -2,6 +2,97 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 
+// The floors of app/src, top to bottom, and what each may import. A folder imports its own
+// files and the floors below it; a screen folder imports no other screen folder; production
+// files never import the test kits. The layout section of docs/ARCHITECTURE.md describes the
+// same table.
+const SCREENS = ['alerts', 'trainings', 'matches', 'calendar', 'comms', 'payments', 'profile'];
+const ENTRIES = ['main', 'sw', 'runner'];
+const ABOVE_SCREENS = [...ENTRIES, 'start', 'shell'];
+const ABOVE_API = [...ABOVE_SCREENS, ...SCREENS, 'schedule'];
+const LAYERS = [
+  { folder: 'start', forbidden: ENTRIES },
+  { folder: 'shell', forbidden: [...ENTRIES, 'start'] },
+  ...SCREENS.map((screen) => ({
+    folder: screen,
+    forbidden: [
+      ...ABOVE_SCREENS,
+      ...SCREENS.filter((other) => other !== screen),
+      // What the trainings, the matches and the calendar share.
+      ...(['trainings', 'matches', 'calendar'].includes(screen) ? [] : ['schedule']),
+    ],
+  })),
+  { folder: 'schedule', forbidden: [...ABOVE_SCREENS, ...SCREENS] },
+  { folder: 'api', forbidden: ABOVE_API },
+  { folder: 'testing', forbidden: ABOVE_API },
+  { folder: 'core', forbidden: [...ABOVE_API, 'api'] },
+  { folder: 'platform', forbidden: [...ABOVE_API, 'api', 'core'] },
+];
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}'];
+
+/** An import of `folders` from a file one or more folders below app/src. */
+function upwardImport(folders) {
+  return `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+}
+
+const LAYER_MESSAGE =
+  'This folder may import only its own files and the floors below it (docs/ARCHITECTURE.md).';
+const TESTING_MESSAGE = 'testing/ holds the test kits: only tests import them.';
+
+function layerRules(forbidden, { production }) {
+  const rules = [{ regex: upwardImport(forbidden), message: LAYER_MESSAGE }];
+  if (production) rules.push({ regex: upwardImport(['testing']), message: TESTING_MESSAGE });
+  return {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: rules }],
+    // The rule above does not see `import()`. esquery ends its pattern at a slash: \x2F is one.
+    'no-restricted-syntax': [
+      'error',
+      ...rules.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
+const layerConfigs = [
+  ...LAYERS.flatMap(({ folder, forbidden }) => [
+    {
+      files: [`app/src/${folder}/**/*.{ts,tsx}`],
+      ignores: TEST_FILES,
+      rules: layerRules(forbidden, { production: true }),
+    },
+    {
+      files: TEST_FILES.map((glob) => `app/src/${folder}/${glob}`),
+      rules: layerRules(forbidden, { production: false }),
+    },
+  ]),
+  {
+    // The entry points and the build-time constants.
+    files: ['app/src/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\./testing(/|$)', message: TESTING_MESSAGE }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/config.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.', message: 'The build-time constants import nothing of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,11 +117,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    // Hooks live in plain .ts files too (core/screen/useScreenState.ts).
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    rules: {
       ...jsxA11y.flatConfigs.recommended.rules,
       // A region that scrolls must be reachable by keyboard, or its hidden part cannot be read.
       'jsx-a11y/no-noninteractive-tabindex': [
@@ -88,4 +186,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerConfigs,
 );
