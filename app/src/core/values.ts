@@ -171,7 +171,8 @@ export function _fmtTime(text: string): string {
 }
 
 // Maps, not object literals: a code such as "constructor" must not find Object's members.
-const MATCH_STATUS_LABELS = new Map([
+/** The match status codes and their labels; the match detail's card reads the same table. */
+export const MATCH_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ['scheduled', 'Naplanovano'],
   ['in_progress', 'Prubeh'],
   ['completed', 'Odehrano'],

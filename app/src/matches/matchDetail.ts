@@ -10,6 +10,7 @@ import {
   _nominationLabel,
   _read,
   jsonTextForm,
+  MATCH_STATUS_LABELS,
 } from '../core/values';
 
 /** Ids above this one belong to matches imported from the federation, not editable here. */
@@ -119,18 +120,10 @@ export interface MatchLineModel {
   value: string;
 }
 
-const STATUS_LABELS = new Map([
-  ['scheduled', 'Naplanovano'],
-  ['in_progress', 'Prubeh'],
-  ['completed', 'Odehrano'],
-  ['canceled', 'Zrušeno'],
-  ['postponed', 'Odlozeno'],
-]);
-
 /** Like the shared match status label, but an unknown code shows as it is. */
 export function _statusLabel(status: string): string {
   if (status === '') return '-';
-  return STATUS_LABELS.get(status) ?? status;
+  return MATCH_STATUS_LABELS.get(status) ?? status;
 }
 
 const EVENT_TYPE_LABELS = new Map([
