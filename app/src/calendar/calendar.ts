@@ -1,7 +1,8 @@
+import { localDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _fmtTime, _matchStatusLabel, _read } from '../core/values';
 import { _attendanceLabel } from '../schedule/attendance';
-import { _localDateText, _writtenStartMs } from '../schedule/scheduleList';
+import { _writtenStartMs } from '../schedule/scheduleList';
 
 export type CalendarEventKind = 'training' | 'match';
 
@@ -18,8 +19,8 @@ const DAYS_AHEAD = 240;
 /** The dates sent to the server: 120 × 24 hours back and 240 × 24 hours ahead of `now`. */
 export function _calendarWindow(now: Date): { from: string; to: string } {
   return {
-    from: _localDateText(new Date(now.getTime() - DAYS_BACK * DAY_MS)),
-    to: _localDateText(new Date(now.getTime() + DAYS_AHEAD * DAY_MS)),
+    from: localDateText(new Date(now.getTime() - DAYS_BACK * DAY_MS)),
+    to: localDateText(new Date(now.getTime() + DAYS_AHEAD * DAY_MS)),
   };
 }
 
@@ -79,7 +80,7 @@ export class _CalendarEvent implements CalendarEventFields {
   dateTimeAt(now: Date): Date {
     const ms =
       this.date === ''
-        ? _writtenStartMs(_localDateText(now), this.startTime)
+        ? _writtenStartMs(localDateText(now), this.startTime)
         : datedStarts.get(this);
     return ms === undefined ? now : new Date(ms);
   }
@@ -179,7 +180,7 @@ export function _calendarDays(
     const start = event.dateTimeAt(now);
     const past = start.getTime() < nowMs;
     if (past === upcoming) continue;
-    const key = _localDateText(start);
+    const key = localDateText(start);
     const day = days.get(key);
     if (day === undefined) days.set(key, [event]);
     else day.push(event);

@@ -1,17 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import type { ApiClient } from '../api/ApiClient';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useDialog, useMessageBar } from '../core/ui/UiHost';
 import { renderDeclineReasonDialog } from './DeclineReasonDialog';
 import { _MatchRows } from './MatchRows';
-import { _MatchesTabState } from './MatchesTabState';
+import { _MatchesTabState, type MatchesTabProps } from './MatchesTabState';
 import { _ScheduleFilters } from '../schedule/ScheduleFilters';
-
-interface MatchesTabProps {
-  api: ApiClient;
-  onOpenMatch: (id: number) => void;
-}
 
 export function MatchesTab({ api, onOpenMatch }: MatchesTabProps) {
   const ui = useMessageBar();

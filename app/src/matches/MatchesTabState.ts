@@ -5,8 +5,13 @@ import { memoizeLast } from '../core/memo';
 import { ACTION_FAILED_TEXT, LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
-import { _matchCategories, _matchesWindow, _visibleMatches } from './matches';
-import type { CategoryFilter, TimeFilter } from '../schedule/scheduleList';
+import { _visibleMatches } from './matches';
+import {
+  _categoriesOf,
+  _yearWindow,
+  type CategoryFilter,
+  type TimeFilter,
+} from '../schedule/scheduleList';
 
 export interface MatchesTabProps {
   api: ApiClient;
@@ -38,7 +43,7 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
   private readonly visible = memoizeLast((fields: MatchesTabFields): readonly JsonRecord[] =>
     _visibleMatches(fields._matches, fields._timeFilter, fields._categoryFilter, new Date()),
   );
-  private readonly categoriesOf = memoizeLast(_matchCategories);
+  private readonly categoriesOf = memoizeLast(_categoriesOf);
 
   constructor(
     props: MatchesTabProps,
@@ -56,7 +61,7 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
     // An answer that ends after the tab has gone would otherwise still reload it.
     if (!this.mounted) return;
     await this.runLoad(async () => {
-      const { from, to } = _matchesWindow(new Date());
+      const { from, to } = _yearWindow(new Date());
       return { _matches: _asMapList(await this.props.api.getMatches(from, to)) };
     });
   };

@@ -2,13 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { JsonReal } from '../core/json';
-import {
-  _matchCategories,
-  _matchDateTime,
-  _matchRowModel,
-  _matchesWindow,
-  _visibleMatches,
-} from './matches';
+import { _categoriesOf } from '../schedule/scheduleList';
+import { _matchDateTime, _matchRowModel, _visibleMatches } from './matches';
 
 const NOW = new Date(2025, 2, 5, 12, 0);
 const ids = (records: readonly JsonRecord[]) => records.map((record) => record['id']);
@@ -48,21 +43,6 @@ describe('_visibleMatches', () => {
   it('narrows to one category, compared exactly', () => {
     expect(ids(_visibleMatches(matches, 'all', 'Mládež', NOW))).toEqual([5, 2]);
     expect(_visibleMatches(matches, 'all', 'mládež', NOW)).toEqual([]);
-  });
-
-  it('offers the categories of all matches, distinct and in code order', () => {
-    expect(_matchCategories([...matches, { category: 'A' }, { category: '' }])).toEqual([
-      'A',
-      'Dospělí',
-      'Mládež',
-    ]);
-  });
-
-  it('asks for 365 days of 24 hours either side', () => {
-    expect(_matchesWindow(new Date(2024, 5, 1, 12, 0))).toEqual({
-      from: '2023-06-02',
-      to: '2025-06-01',
-    });
   });
 });
 
@@ -147,7 +127,7 @@ describe('_matchRowModel', () => {
           expect(row.stateLabel).not.toBe('');
         }
         expect(_visibleMatches(matches, 'all', undefined, NOW)).toHaveLength(matches.length);
-        _matchCategories(matches);
+        _categoriesOf(matches);
       }),
     );
   });

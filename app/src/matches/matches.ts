@@ -8,24 +8,15 @@ import {
   _read,
 } from '../core/values';
 import {
-  _categoriesOf,
   _startOf,
   _visibleByStart,
-  _yearWindow,
   type CategoryFilter,
   type TimeFilter,
 } from '../schedule/scheduleList';
 
-/** The dates of the matches request: 365 × 24 hours either side of `now`. */
-export const _matchesWindow = _yearWindow;
-
 /** The start of a match; one that does not parse starts at `now`. */
 export function _matchDateTime(match: JsonRecord, now: Date = new Date()): Date {
   return _startOf(match, 'time', now);
-}
-
-export function _matchCategories(matches: readonly JsonRecord[]): string[] {
-  return _categoriesOf(matches);
 }
 
 export function _visibleMatches(

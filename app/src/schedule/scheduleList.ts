@@ -12,14 +12,11 @@ export type CategoryFilter = string | undefined;
 
 const WINDOW_MS = 365 * 24 * 60 * 60 * 1000;
 
-/** The device's local calendar date of `instant` as "yyyy-MM-dd". */
-export const _localDateText = localDateText;
-
 /** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
 export function _yearWindow(now: Date): { from: string; to: string } {
   return {
-    from: _localDateText(new Date(now.getTime() - WINDOW_MS)),
-    to: _localDateText(new Date(now.getTime() + WINDOW_MS)),
+    from: localDateText(new Date(now.getTime() - WINDOW_MS)),
+    to: localDateText(new Date(now.getTime() + WINDOW_MS)),
   };
 }
 

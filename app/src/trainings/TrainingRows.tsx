@@ -3,7 +3,6 @@ import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt } from '../core/values';
 import { _AttendanceButton } from './AttendanceButton';
-import { _ScheduleFilters } from '../schedule/ScheduleFilters';
 import { _RecordRows, _RowHead } from '../schedule/ScheduleRows';
 import { _trainingRowModel } from './trainings';
 import '../schedule/schedule.css';
@@ -97,6 +96,3 @@ export function _TrainingRows({
     />
   );
 }
-
-/** The filter chips of the trainings list, shared with the other schedule lists. */
-export const _TrainingFilters = _ScheduleFilters;

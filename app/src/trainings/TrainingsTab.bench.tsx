@@ -3,8 +3,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { _TrainingFilters, _TrainingRows } from './TrainingRows';
-import { _visibleTrainings, _trainingCategories, type TimeFilter } from './trainings';
+import { _categoriesOf, type TimeFilter } from '../schedule/scheduleList';
+import { _ScheduleFilters } from '../schedule/ScheduleFilters';
+import { _TrainingRows } from './TrainingRows';
+import { _visibleTrainings } from './trainings';
 
 const STATUSES = ['none', 'unknown', 'present', 'excused', 'absent', 'late'];
 const CATEGORIES = ['Dospělí', 'Mládež', 'Ženy', ''];
@@ -36,10 +38,10 @@ function draw(filter: TimeFilter, savingId: number | undefined): void {
   flushSync(() =>
     root.render(
       <>
-        <_TrainingFilters
+        <_ScheduleFilters
           timeFilter={filter}
           categoryFilter={undefined}
-          categories={_trainingCategories(TRAININGS)}
+          categories={_categoriesOf(TRAININGS)}
           onTimeFilter={noop}
           onCategoryFilter={noop}
         />

@@ -1,15 +1,10 @@
 import { useMemo } from 'react';
-import type { ApiClient } from '../api/ApiClient';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
-import { _TrainingFilters, _TrainingRows } from './TrainingRows';
-import { _TrainingsTabState } from './TrainingsTabState';
-
-interface TrainingsTabProps {
-  api: ApiClient;
-  onOpenTraining: (id: number) => void;
-}
+import { _ScheduleFilters } from '../schedule/ScheduleFilters';
+import { _TrainingRows } from './TrainingRows';
+import { _TrainingsTabState, type TrainingsTabProps } from './TrainingsTabState';
 
 export function TrainingsTab({ api, onOpenTraining }: TrainingsTabProps) {
   const ui = useMessageBar();
@@ -17,7 +12,7 @@ export function TrainingsTab({ api, onOpenTraining }: TrainingsTabProps) {
   const [fields, state] = useScreenState(() => new _TrainingsTabState(props, ui), props);
   return (
     <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
-      <_TrainingFilters
+      <_ScheduleFilters
         timeFilter={fields._timeFilter}
         categoryFilter={fields._categoryFilter}
         categories={state.categories()}

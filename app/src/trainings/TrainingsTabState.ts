@@ -6,12 +6,12 @@ import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
 import {
-  _trainingCategories,
-  _trainingsWindow,
-  _visibleTrainings,
+  _categoriesOf,
+  _yearWindow,
   type CategoryFilter,
   type TimeFilter,
-} from './trainings';
+} from '../schedule/scheduleList';
+import { _visibleTrainings } from './trainings';
 
 export interface TrainingsTabProps {
   api: ApiClient;
@@ -43,7 +43,7 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
   private readonly visible = memoizeLast((fields: TrainingsTabFields): readonly JsonRecord[] =>
     _visibleTrainings(fields._trainings, fields._timeFilter, fields._categoryFilter, new Date()),
   );
-  private readonly categoriesOf = memoizeLast(_trainingCategories);
+  private readonly categoriesOf = memoizeLast(_categoriesOf);
 
   constructor(props: TrainingsTabProps, ui: ScreenUi) {
     super(INITIAL, props, ui);
@@ -57,7 +57,7 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
     // A save that ends after the tab has gone would otherwise still reload it.
     if (!this.mounted) return;
     await this.runLoad(async () => {
-      const { from, to } = _trainingsWindow(new Date());
+      const { from, to } = _yearWindow(new Date());
       const trainings = _asMapList(await this.props.api.getTrainings(from, to));
       return { _trainings: trainings };
     });

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
 import { _attendanceLabel } from '../schedule/attendance';
-import {
-  _trainingCategories,
-  _trainingDateTime,
-  _trainingRowModel,
-  _trainingsWindow,
-  _visibleTrainings,
-  type TimeFilter,
-} from './trainings';
+import type { TimeFilter } from '../schedule/scheduleList';
+import { _trainingDateTime, _trainingRowModel, _visibleTrainings } from './trainings';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0);
 
@@ -38,16 +32,6 @@ describe('_trainingDateTime', () => {
     ['a date of the wrong JSON type', { date: { y: 2025 }, start_time: '18:00' }],
   ])('%s counts as now', (_name, record) => {
     expect(_trainingDateTime(record, NOW)).toBe(NOW);
-  });
-});
-
-describe('_trainingsWindow', () => {
-  it('reaches 365 × 24 hours each way, not a calendar year', () => {
-    // 2024 is a leap year: a calendar year back from 1 June 2024 would be 1 June 2023.
-    expect(_trainingsWindow(new Date(2024, 5, 1, 12, 0))).toEqual({
-      from: '2023-06-02',
-      to: '2025-06-01',
-    });
   });
 });
 
@@ -94,20 +78,6 @@ describe('_visibleTrainings', () => {
     expect(ids(_visibleTrainings(categorised, 'all', 'all', NOW))).toEqual([3]);
     expect(ids(_visibleTrainings(categorised, 'all', undefined, NOW))).toEqual([1, 2, 3, 4]);
     expect(_visibleTrainings(categorised, 'all', 'Muži', NOW)).toEqual([]);
-  });
-});
-
-describe('_trainingCategories', () => {
-  it('lists distinct non-empty categories in code-unit order', () => {
-    const records = ['B', 'A', 'a', '', 'B', null, 'Ž', 'Z'].map((category, id) => ({
-      id,
-      category,
-    }));
-    expect(_trainingCategories([...records, { id: 9 }])).toEqual(['A', 'B', 'Z', 'a', 'Ž']);
-  });
-
-  it('is empty without categories', () => {
-    expect(_trainingCategories([{ id: 1, category: '' }, { id: 2 }])).toEqual([]);
   });
 });
 

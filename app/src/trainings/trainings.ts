@@ -7,28 +7,15 @@ import {
   type AttendanceChoice,
 } from '../schedule/attendance';
 import {
-  _categoriesOf,
   _startOf,
   _visibleByStart,
-  _yearWindow,
   type CategoryFilter,
   type TimeFilter,
 } from '../schedule/scheduleList';
 
-export type { CategoryFilter, TimeFilter } from '../schedule/scheduleList';
-export { _localDateText } from '../schedule/scheduleList';
-
-/** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
-export const _trainingsWindow = _yearWindow;
-
 /** The start of a training; one that does not parse starts at `now`. */
 export function _trainingDateTime(training: JsonRecord, now: Date = new Date()): Date {
   return _startOf(training, 'start_time', now);
-}
-
-/** Categories of all loaded trainings for the chips: distinct, non-empty, in code-unit order. */
-export function _trainingCategories(trainings: readonly JsonRecord[]): string[] {
-  return _categoriesOf(trainings);
 }
 
 /** The trainings the list shows for the filters, in their order; `now` is taken once by the caller. */
