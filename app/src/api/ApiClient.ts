@@ -123,6 +123,7 @@ export class ApiClient {
 
   // Account
 
+  /** Only `token` (text) of the answer is read: the bearer token of the new session. */
   async login(username: string, password: string): Promise<JsonRecord> {
     const envelope = await this._request('POST', '/auth/login', {
       auth: false,
@@ -135,6 +136,17 @@ export class ApiClient {
     await this._request('POST', '/auth/logout', { auth: true, ...options });
   }
 
+  /**
+   * The current user:
+   * - `id` (integer): also the id in "/users/{id}".
+   * - `first_name`, `last_name`, `username`, `email`, `phone` (text).
+   * - `roles` (list of objects): `code` (text, compared trimmed and lower case with
+   *   `MANAGER_ROLE_CODES`), `name` (text, display name).
+   * - `role`, `role_name` (text): single-role fallbacks for the role label.
+   * - `avatar`, `profile_image`, `image` (text): picture URL, absolute or relative to the portal,
+   *   tried in this order.
+   * - `last_login_at` (date-time).
+   */
   async getMe(): Promise<JsonRecord> {
     return objectOrFailure(await this.get('/auth/me'), 'Neplatná odpověď profilu.');
   }
@@ -145,7 +157,11 @@ export class ApiClient {
 
   // App configuration
 
-  /** The club's branding; undefined when it cannot be had for any reason, so the built-in look stays. */
+  /**
+   * The club's branding; undefined when it cannot be had for any reason, so the built-in look stays.
+   * Read from `primary_color`, `secondary_color`, `theme_color`, `background_color` (text
+   * colours) and `club_name` (text); `logo_url` is not used: the logo is built in.
+   */
   async getAppBranding(): Promise<AppBranding | undefined> {
     try {
       const data = (await this.get('/mobile/v1/app-config', false))['data'];
@@ -174,14 +190,38 @@ export class ApiClient {
 
   // Alerts and chat
 
+  /**
+   * What waits for the user:
+   * - `counts` (object): `total`, `trainings`, `support` (integers); other counts are not read.
+   * - `trainings` (list of training records as `getTrainings` gives them): waiting for the
+   *   user's attendance answer.
+   * - `matches` (list of match records as `getMatches` gives them): waiting for the user's
+   *   answer to a nomination.
+   * - `support` (list): new problem reports, for administrators: `id` (integer, the issue's id in
+   *   the portal), `title`, `reporter_name` (text), `created_at`, `updated_at` (date-times;
+   *   `updated_at` stands in for a missing `created_at`).
+   */
   async getPending(): Promise<JsonRecord> {
     return objectOrEmpty(await this.get('/mobile/v1/me/pending'));
   }
 
+  /**
+   * `rooms` (list) and `unread_total` (integer, over all rooms). A room:
+   * - `code` (text): the room's key, sent as `room` in every chat request and the key of the
+   *   seen-time map of the alerts.
+   * - `name` (text), `unread` (integer), `last_message` (text, preview),
+   *   `last_message_at` (date-time).
+   */
   async getChatRooms(): Promise<JsonRecord> {
     return objectOrEmpty(await this.get('/mobile/v1/chat/rooms'));
   }
 
+  /**
+   * The room's messages after `lastId`, each also the record `sendChatMessage` returns:
+   * - `id` (integer): ascending; the newest one held is the next `lastId`.
+   * - `user_id` (integer): equal to the user's own `id` for own messages.
+   * - `user_name`, `message` (text), `created_at` (date-time).
+   */
   async getChatMessages(roomId: string, options: { lastId?: number } = {}): Promise<JsonRecord[]> {
     const lastId = Math.max(0, options.lastId ?? 0);
     const query = buildQuery([['room', roomId]]) + '&last_id=' + decimalInteger(lastId);
@@ -209,6 +249,11 @@ export class ApiClient {
 
   // News: public, so never sent with the token.
 
+  /**
+   * Posts with `title`, `perex` (teaser), `category_name`, `category` (texts), `published_at` and
+   * `created_at` (date-times; `created_at` stands in for a missing `published_at`). Posts have
+   * no body or link that the app reads.
+   */
   async getNewsPosts(perPage: number, options: { category?: string } = {}): Promise<unknown[]> {
     const count = Math.min(NEWS_PER_PAGE_MAX, Math.max(NEWS_PER_PAGE_MIN, perPage));
     let query = 'per_page=' + decimalInteger(count) + '&page=1';
@@ -218,12 +263,18 @@ export class ApiClient {
     return listOrEmpty(await this.get('/news?' + query, false));
   }
 
+  /** Categories with `slug` (text, sent as `category` of `getNewsPosts`) and `name` (text). */
   async getNewsCategories(): Promise<unknown[]> {
     return listOrEmpty(await this.get('/news/categories', false));
   }
 
   // Payments
 
+  /**
+   * Payments with `id` (integer), `amount` (number, Czech crowns), `status` (text, a
+   * `PaymentStatus`), `description` (text, the title), `type` (text, title fallback) and
+   * `due_date` (date).
+   */
   async getPayments(options: { status?: string } = {}): Promise<unknown[]> {
     const status = options.status;
     const path =
@@ -233,6 +284,14 @@ export class ApiClient {
     return listOrEmpty(await this.get(path));
   }
 
+  /**
+   * The fields of a `getPayments` record plus
+   * - `remaining_amount` (number): when present, the amount to pay.
+   * - `type_name` (text), `variable_symbol` (text of digits, the transfer reference).
+   * - `for_user_name`, `user_name` (text): the payer, `for_user_name` first.
+   * - `invoice_number` (text), `created_at`, `paid_at` (date or date-time),
+   *   `payment_method` (text: "bank", "cash" or "card"), `note` (text).
+   */
   async getPaymentDetail(paymentId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/payments/' + decimalInteger(paymentId)),
@@ -240,6 +299,10 @@ export class ApiClient {
     );
   }
 
+  /**
+   * `account` (text, full Czech account number "prefix-number/bank"), `account_number`,
+   * `bank_code` (four digits), `bank_name`, `label`, `iban`, `swift` (texts).
+   */
   async getBankAccountSettings(): Promise<JsonRecord> {
     return objectOrEmpty(await this.get('/settings/bank-account'));
   }
@@ -253,6 +316,12 @@ export class ApiClient {
 
   // Trainings
 
+  /**
+   * Trainings with `id` (integer), `team_name`, `category` (texts), `date` (date), `start_time`,
+   * `end_time` (times), `venue` (text), `my_attendance` (text, an `AttendanceStatus` or
+   * `ATTENDANCE_NONE`). Where trainings and matches are mixed, the presence of `start_time`
+   * marks a training.
+   */
   async getTrainings(from: string, to: string): Promise<unknown[]> {
     const query = buildQuery([
       ['from', from],
@@ -261,6 +330,11 @@ export class ApiClient {
     return listOrEmpty(await this.get('/trainings?' + query));
   }
 
+  /**
+   * The fields of a `getTrainings` record plus `venue_address`, `description`,
+   * `created_by_name`, `cancel_reason` (texts), `attendance_count` (integer, members present) and
+   * `is_canceled` (integer: only 1, or the text "1", means cancelled; a JSON true does not).
+   */
   async getTrainingDetail(trainingId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/trainings/' + decimalInteger(trainingId)),
@@ -281,6 +355,13 @@ export class ApiClient {
 
   // Matches
 
+  /**
+   * Matches with `id` (integer), `team_name` (the club's team), `opponent`, `category` (texts),
+   * `date` (date), `time` (time), `venue`, `status` ("scheduled", "in_progress", "completed",
+   * "canceled" or "postponed"), `nomination_status` (a nomination code), `decline_reason`,
+   * `source` (texts). The nomination codes: "none" (not nominated), "nominated", "confirmed",
+   * "declined", "injured", "suspended".
+   */
   async getMatches(from: string, to: string): Promise<unknown[]> {
     const query = buildQuery([
       ['from', from],
@@ -289,6 +370,16 @@ export class ApiClient {
     return listOrEmpty(await this.get('/matches?' + query));
   }
 
+  /**
+   * The fields of a `getMatches` record plus
+   * - `venue_address`, `match_type`, `round`, `score_home`, `score_away`, `meeting_place`,
+   *   `departure_place`, `notes`, `coach_notes` (texts); `meeting_time`, `departure_time` (times).
+   * - `is_home` (integer; 1 means a home match), `attendance_deadline` (date-time, deadline of
+   *   the nomination answer).
+   * - `stats` (object): `roster_count`, `goals` (integers).
+   * - `my_nomination_status`, `my_decline_reason` (texts): the user's answer, used when the
+   *   roster holds no entry for the user.
+   */
   async getMatchDetail(matchId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/matches/' + decimalInteger(matchId)),
@@ -296,14 +387,27 @@ export class ApiClient {
     );
   }
 
+  /**
+   * Entries with `user_id` (integer), `first_name`, `last_name`, `role` (the member's role in the
+   * team), `status` (a nomination code, as in `getMatches`), `decline_reason` (texts).
+   */
   async getMatchRoster(matchId: number): Promise<unknown[]> {
     return listOrEmpty(await this.get('/matches/' + decimalInteger(matchId) + '/roster'));
   }
 
+  /**
+   * Events, shown in the order received: `event_type` ("goal", "assist", "penalty_2",
+   * "penalty_5", "penalty_10" or "penalty_match"), `minute`, `period` (integers), `player_name`
+   * (text).
+   */
   async getMatchEvents(matchId: number): Promise<unknown[]> {
     return listOrEmpty(await this.get('/matches/' + decimalInteger(matchId) + '/events'));
   }
 
+  /**
+   * Up to four lists of person entries under the `TRANSPORT_KINDS` keys; a person entry has
+   * `first_name`, `last_name` and `note` (texts).
+   */
   async getMatchTransport(matchId: number): Promise<JsonRecord> {
     return objectOrEmpty(await this.get('/matches/' + decimalInteger(matchId) + '/transport'));
   }
@@ -312,6 +416,7 @@ export class ApiClient {
     await this.send('PUT', '/matches/' + decimalInteger(matchId), body);
   }
 
+  /** `status` is the answer to the nomination: "confirmed" or "declined". */
   async respondMatch(
     matchId: number,
     status: string,

@@ -1,10 +1,10 @@
-import { PAYMENT_STATUS_ALL } from '../api/records';
+import { PAYMENT_STATUS_ALL, type PaymentStatus } from '../api/records';
 import type { Argb } from '../core/colors';
 import type { JsonRecord } from '../core/json';
 import { _asInt, _fmtDate, _read } from '../core/values';
 
 /** The filter of the list: no filter, or one of the statuses the server can filter by. */
-export type StatusFilter = typeof PAYMENT_STATUS_ALL | 'overdue' | 'pending' | 'paid';
+export type StatusFilter = typeof PAYMENT_STATUS_ALL | Exclude<PaymentStatus, 'canceled'>;
 
 export const STATUS_CHIPS: readonly { filter: StatusFilter; label: string }[] = [
   { filter: PAYMENT_STATUS_ALL, label: 'Vše' },

@@ -11,6 +11,7 @@ import {
 } from '../alerts/localNotifications';
 import { readNotificationSettings } from '../core/notificationSettings';
 import type { ApiClient } from '../api/ApiClient';
+import { MANAGER_ROLE_CODES } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
 import { _asInt, _asMap, _asMapList, _userHasAnyRole } from '../core/values';
@@ -184,7 +185,7 @@ export function _currentUserIdOf(user: JsonRecord): number {
 }
 
 export function _canManageEventsOf(user: JsonRecord): boolean {
-  return _userHasAnyRole(user, ['admin', 'coach']);
+  return _userHasAnyRole(user, MANAGER_ROLE_CODES);
 }
 
 /**
