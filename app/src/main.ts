@@ -5,7 +5,7 @@ import {
 } from './alerts/localNotifications';
 import { LOAD_FAILED_TEXT } from './core/screen/LoadingScreenState';
 import { createPlatform } from './platform';
-import type * as RootView from './start/LumenApp';
+import type * as LumenAppModule from './start/LumenApp';
 import { startLumenApp } from './start/startLumenApp';
 import './theme/global.css';
 
@@ -13,7 +13,7 @@ const VIEW_RETRY_MS = 2000;
 
 // The view, with React, is the larger part of what the splash waits for: it downloads while
 // the splash's minimum time already runs.
-async function downloadRootView(): Promise<typeof RootView> {
+async function downloadRootView(): Promise<typeof LumenAppModule> {
   for (;;) {
     try {
       return await import('./start/LumenApp');

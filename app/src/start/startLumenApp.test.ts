@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UpdateQuestion } from './update/updateCheck';
-import { RootView } from './startLumenApp';
+import { RootViewLink } from './startLumenApp';
 
 const QUESTION: UpdateQuestion = {
   installedVersionName: '1.2.0',
@@ -10,9 +10,9 @@ const QUESTION: UpdateQuestion = {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('RootView', () => {
+describe('RootViewLink', () => {
   it('holds a question asked before the view is mounted until the view shows it', async () => {
-    const view = new RootView();
+    const view = new RootViewLink();
     expect(view.dialogHostReady()).toBe(true);
     let answer: boolean | undefined | 'pending' = 'pending';
     void view.askUpdate(QUESTION).then((result) => {
@@ -29,7 +29,7 @@ describe('RootView', () => {
   });
 
   it('asks nothing once the view is gone', async () => {
-    const view = new RootView();
+    const view = new RootViewLink();
     const ask = vi.fn(() => Promise.resolve(true));
     const unbind = view.bind(ask);
     unbind();

@@ -15,7 +15,7 @@ export interface LaterScreens {
 /** The root state, started before the root is first drawn, and its tie to the view. */
 export interface StartedRoot {
   root: LumenAppState;
-  view: RootView;
+  view: RootViewLink;
 }
 
 export function afterNextFrame(): Promise<void> {
@@ -32,7 +32,7 @@ export function afterNextFrame(): Promise<void> {
  * first drawing.
  */
 export function startLumenApp(platform: Platform, screens: Promise<LaterScreens>): StartedRoot {
-  const view = new RootView();
+  const view = new RootViewLink();
   const root = new LumenAppState({
     platform,
     ui: view,
@@ -51,7 +51,7 @@ export function startLumenApp(platform: Platform, screens: Promise<LaterScreens>
  * What the root state asks of the view. The view downloads while the start-up already runs, so
  * a question asked before it is mounted waits for it; once the view is gone, none is asked.
  */
-export class RootView implements LumenAppUi {
+export class RootViewLink implements LumenAppUi {
   private ask: ((question: UpdateQuestion) => Promise<boolean | undefined>) | undefined;
   private mountedOnce = false;
   private readonly firstMount: Promise<void>;
