@@ -5,14 +5,6 @@ import { NOTIFICATION_SETTINGS_KEY } from '../platform/storageKeys';
 /** What a preview line is about. */
 export type AlertKind = 'trainings' | 'matches' | 'chat' | 'payments' | 'support';
 
-export const ALERT_KINDS: readonly AlertKind[] = [
-  'trainings',
-  'matches',
-  'chat',
-  'payments',
-  'support',
-];
-
 export interface QuietHours {
   enabled: boolean;
   /** "HH:MM" of the device's clock. */

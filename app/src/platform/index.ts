@@ -4,7 +4,6 @@ import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 
 export type * from './ports';
-export { CLUB_ALERTS_CHANNEL } from './notificationChannel';
 
 export interface PlatformOptions {
   /** The preferences the native background runner reads or writes: kept in its own store too. */

@@ -38,7 +38,6 @@ export type _MenuView = (typeof _MenuView)[keyof typeof _MenuView];
 /** The bottom bar's entries: overview, chat, calendar, payments, news board, menu. */
 export type _TabIndex = 0 | 1 | 2 | 3 | 4 | 5;
 
-export const TAB_COUNT = 6;
 export const MENU_TAB: _TabIndex = 5;
 export const CHAT_TAB: _TabIndex = 1;
 export const CALENDAR_TAB: _TabIndex = 2;

@@ -15,14 +15,9 @@ import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _PaymentStatusCards } from '../payments/PaymentStatusCards';
+import { _paymentCounts } from '../payments/payments';
 import { OverviewState } from './OverviewState';
-import {
-  _groupEventsByDate,
-  _newsCard,
-  _paymentCounts,
-  type EventCard,
-  type EventDay,
-} from './overviewEvents';
+import { _groupEventsByDate, _newsCard, type EventCard, type EventDay } from './overviewEvents';
 import './overview.css';
 
 export interface OverviewScreenProps {

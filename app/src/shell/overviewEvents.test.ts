@@ -12,9 +12,9 @@ import {
   _eventTitle,
   _groupEventsByDate,
   _newsCard,
-  _paymentCounts,
   _pendingEvents,
 } from './overviewEvents';
+import { _paymentCounts } from '../payments/payments';
 
 function training(date: string | undefined, startTime: unknown, extra: JsonRecord = {}) {
   const record: JsonRecord = { start_time: startTime, end_time: '19:30:00', ...extra };

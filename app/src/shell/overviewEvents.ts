@@ -3,9 +3,6 @@ import { inUniversalTime, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { _asMapList, _fmtDate, _fmtDateTime, _fmtTime, _read } from '../core/values';
 
-// The payments list counts by the same rule.
-export { _paymentCounts, type PaymentCounts } from '../payments/payments';
-
 export const OVERVIEW_EVENT_LIMIT = 6;
 export const OVERVIEW_NEWS_PER_PAGE = 8;
 export const OVERVIEW_NEWS_LIMIT = 3;
