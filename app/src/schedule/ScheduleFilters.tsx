@@ -1,6 +1,6 @@
 import { _FilterChipButton } from '../core/views/FilterChipButton';
 import type { CategoryFilter, TimeFilter } from './scheduleList';
-import './schedule.css';
+import './scheduleFilters.css';
 
 const TIME_CHIPS: readonly { filter: TimeFilter; label: string }[] = [
   { filter: 'upcoming', label: 'Planovane' },

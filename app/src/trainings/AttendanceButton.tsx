@@ -1,4 +1,4 @@
-import '../schedule/schedule.css';
+import './trainings.css';
 
 interface AttendanceButtonProps {
   label: string;

@@ -23,7 +23,7 @@ import { _AttendanceButton } from './AttendanceButton';
 import { renderTrainingEditDialog } from './TrainingEditDialog';
 import { _trainingDetailCardModel, type DetailIcon, type DetailLineModel } from './trainingDetail';
 import { _TrainingDetailViewState } from './TrainingDetailViewState';
-import '../schedule/schedule.css';
+import './trainings.css';
 
 const ICONS: Record<DetailIcon, string> = {
   time: timeOutline,

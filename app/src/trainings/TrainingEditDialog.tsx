@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
 import type { TrainingEdit } from './trainingDetail';
-import '../schedule/schedule.css';
+import './trainings.css';
 
 interface TrainingEditDialogProps {
   prefill: TrainingEdit;

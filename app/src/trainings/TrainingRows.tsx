@@ -5,7 +5,7 @@ import { _asInt } from '../core/values';
 import { _AttendanceButton } from './AttendanceButton';
 import { _RecordRows, _RowHead } from '../schedule/ScheduleRows';
 import { _trainingRowModel } from './trainings';
-import '../schedule/schedule.css';
+import './trainings.css';
 
 /** A card with its four answer buttons, margin included, on a phone's width. */
 const TRAINING_ROW_HEIGHT = 188;
