@@ -1,6 +1,7 @@
 import { API_BASE_URL, UPDATE_MANIFEST_URL } from '../config';
 import { AppBranding } from '../core/branding';
 import { decodeJson, encodeJson, isJsonRecord, type JsonRecord } from '../core/json';
+import { withTimeLimit } from '../core/timeLimit';
 import { _asMapList, jsonTextForm } from '../core/values';
 import { ApiException } from './ApiException';
 import { readUpdateManifest, type AppUpdateInfo } from './appUpdate';
@@ -105,12 +106,15 @@ export class ApiClient {
     const text = await response.text();
     const envelope = decodeEnvelope(text);
     if (envelope === undefined) {
-      throw new ApiException(`Neplatná odpověď serveru (HTTP ${String(response.status)}).`);
+      throw new ApiException(
+        `Neplatná odpověď serveru (HTTP ${String(response.status)}).`,
+        response.status,
+      );
     }
     if (isSuccessStatus(response.status) && envelope['success'] === true) {
       return envelope;
     }
-    throw new ApiException(failureMessage(envelope));
+    throw new ApiException(failureMessage(envelope), response.status);
   }
 
   private async get(path: string, auth = true): Promise<JsonRecord> {
@@ -158,15 +162,17 @@ export class ApiClient {
   /** The update offered by the manifest of the club's web site; undefined on any failure. */
   async getLatestAppUpdate(): Promise<AppUpdateInfo | undefined> {
     try {
-      const response = await this.transport(this.updateManifestUrl, {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        signal: AbortSignal.timeout(UPDATE_MANIFEST_TIME_LIMIT_MS),
+      return await withTimeLimit(UPDATE_MANIFEST_TIME_LIMIT_MS, async (signal) => {
+        const response = await this.transport(this.updateManifestUrl, {
+          method: 'GET',
+          headers: { Accept: 'application/json' },
+          signal,
+        });
+        if (!isSuccessStatus(response.status)) {
+          return undefined;
+        }
+        return readUpdateManifest(decodeJson(await response.text()));
       });
-      if (!isSuccessStatus(response.status)) {
-        return undefined;
-      }
-      return readUpdateManifest(decodeJson(await response.text()));
     } catch {
       return undefined;
     }
