@@ -30,7 +30,13 @@ interface LumenAppProps {
   started: StartedRoot;
 }
 
-/** Draws the root, whose state was started before this view was downloaded. */
+/**
+ * Draws the root, whose state was started before this view was downloaded.
+ *
+ * Not under `StrictMode`: its development remount would dispose the root state, which is made
+ * and started outside React, before this view has even arrived, and so cannot be made again
+ * here. The screens below do survive a remount (a hot update remounts them too).
+ */
 export function mountLumenApp(container: HTMLElement, platform: Platform, started: StartedRoot) {
   createRoot(container).render(<LumenApp platform={platform} started={started} />);
 }
