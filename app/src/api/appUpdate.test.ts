@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
-import { brokenBodyResponse, fakeTransport, response } from './fakeTransport';
+import { brokenBodyResponse, fakeTransport, response, type SentRequest } from './fakeTransport';
 
 const MANIFEST_URL = 'https://klub.example.cz/download/lumenapp-latest.json';
 
-function clientServing(respond: () => Response | Promise<Response>) {
+function clientServing(respond: (request: SentRequest) => Response | Promise<Response>) {
   const transport = fakeTransport(respond);
   const api = new ApiClient({
     updateManifestUrl: MANIFEST_URL,

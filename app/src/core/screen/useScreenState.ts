@@ -70,7 +70,7 @@ export function useScreenState<S, P, T>(
   create: () => T & Screen<S, P>,
   props: P,
 ): readonly [S, T & Screen<S, P>] {
-  const [holder] = useState(() => new ScreenHolder(create, props));
+  const [holder] = useState(() => new ScreenHolder<S, P, T & Screen<S, P>>(create, props));
   useEffect(() => holder.mount(), [holder]);
   useEffect(() => {
     holder.updateProps(props);
