@@ -26,6 +26,12 @@ export default tseslint.config(
     },
   },
   {
+    // The one place that may print: the reporter of swallowed errors, and only outside a
+    // production build, where it prints nothing.
+    files: ['app/src/platform/reportError.ts'],
+    rules: { 'no-console': ['error', { allow: ['error', 'debug'] }] },
+  },
+  {
     files: ['app/src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
     rules: {
