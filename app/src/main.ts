@@ -1,4 +1,4 @@
-import { RUNNER_PREFERENCE_KEYS } from './alerts/alertData';
+import { RUNNER_PREFERENCE_KEYS, RUNNER_WRITTEN_PREFERENCE_KEYS } from './alerts/alertData';
 import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
@@ -31,7 +31,10 @@ function sayViewDownloadFailed(): void {
 }
 
 async function main(): Promise<void> {
-  const platform = createPlatform({ runnerKeys: RUNNER_PREFERENCE_KEYS });
+  const platform = createPlatform({
+    runnerKeys: RUNNER_PREFERENCE_KEYS,
+    runnerWrittenKeys: RUNNER_WRITTEN_PREFERENCE_KEYS,
+  });
   // None of these may keep the app from starting: without them it only announces nothing.
   await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);
   await platform.backgroundTasks.initialize().catch(() => undefined);
