@@ -16,6 +16,7 @@ import { UiHost, useDialogs } from '../core/ui/UiHost';
 import type { Platform } from '../platform';
 import { brandThemeVariables } from './brandTheme';
 import { _DownloadRetry } from './DownloadRetry';
+import { RenderFailureBoundary } from './RenderFailureBoundary';
 import { homeShellChunk } from './homeShellChunk';
 import { loginPageChunk } from './login/loginPageChunk';
 import { _SplashScreen } from './splash/SplashScreen';
@@ -42,14 +43,20 @@ export function mountLumenApp(container: HTMLElement, platform: Platform, starte
 }
 
 function LumenApp({ platform, started }: LumenAppProps) {
+  // Above the boundary: a retry after a failed drawing keeps the root state, which was made
+  // outside React and cannot be made again.
+  const { root } = started;
+  useLayoutEffect(() => () => root.dispose(), [root]);
   return (
-    <AppearanceHost settings={platform.appearance}>
-      <IonAppElement>
-        <UiHost>
-          <LumenRoot platform={platform} started={started} />
-        </UiHost>
-      </IonAppElement>
-    </AppearanceHost>
+    <RenderFailureBoundary>
+      <AppearanceHost settings={platform.appearance}>
+        <IonAppElement>
+          <UiHost>
+            <LumenRoot platform={platform} started={started} />
+          </UiHost>
+        </IonAppElement>
+      </AppearanceHost>
+    </RenderFailureBoundary>
   );
 }
 
@@ -85,7 +92,6 @@ function useThemeModeClasses(mode: ThemeMode): void {
 function LumenRoot({ platform, started: { root, view } }: LumenAppProps) {
   const askUpdate = useUpdateQuestion();
   useLayoutEffect(() => view.bind(askUpdate), [view, askUpdate]);
-  useLayoutEffect(() => () => root.dispose(), [root]);
   const fields = useSyncExternalStore(root.subscribe, root.getSnapshot);
   const title = root.clubName();
   const colors = root.brandColors();
