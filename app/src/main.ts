@@ -8,6 +8,7 @@ import { createPlatform } from './platform';
 import type * as RootView from './start/LumenApp';
 import { startLumenApp } from './start/startLumenApp';
 import './theme/global.css';
+import { reportError, reportExpectedError } from './platform/reportError';
 
 const VIEW_RETRY_MS = 2000;
 
@@ -17,8 +18,9 @@ async function downloadRootView(): Promise<typeof RootView> {
   for (;;) {
     try {
       return await import('./start/LumenApp');
-    } catch {
+    } catch (error) {
       // The static splash stays up meanwhile and says why; the view, once here, draws over it.
+      reportExpectedError(error);
       sayViewDownloadFailed();
       await new Promise((resolve) => setTimeout(resolve, VIEW_RETRY_MS));
     }
@@ -36,9 +38,11 @@ async function main(): Promise<void> {
     runnerWrittenKeys: RUNNER_WRITTEN_PREFERENCE_KEYS,
   });
   // None of these may keep the app from starting: without them it only announces nothing.
-  await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);
-  await platform.backgroundTasks.initialize().catch(() => undefined);
-  await registerAlertsTask(platform.backgroundTasks).catch(() => undefined);
+  // The adapters take a refusal of the browser or the system in their stride; what still fails is
+  // a fault.
+  await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(reportError);
+  await platform.backgroundTasks.initialize().catch(reportError);
+  await registerAlertsTask(platform.backgroundTasks).catch(reportError);
   const container = document.getElementById('root');
   if (container === null) return;
   const view = downloadRootView();

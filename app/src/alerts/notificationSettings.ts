@@ -1,5 +1,6 @@
 import { _asMap } from '../core/values';
 import type { Preferences } from '../platform';
+import { reportExpectedError } from '../platform/reportError';
 
 /** The member's choice of what may become a notification; kept on the device, also across logins. */
 export const NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
@@ -75,7 +76,9 @@ export function decodeNotificationSettings(text: string | undefined): Notificati
   let decoded: unknown;
   try {
     decoded = JSON.parse(text ?? '');
-  } catch {
+  } catch (error) {
+    // Nothing stored yet, or unreadable: the defaults serve.
+    reportExpectedError(error);
     decoded = undefined;
   }
   const record = _asMap(decoded);

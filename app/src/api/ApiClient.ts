@@ -6,6 +6,7 @@ import { _asMapList, jsonTextForm } from '../core/values';
 import { ApiException } from './ApiException';
 import { readUpdateManifest, type AppUpdateInfo } from './appUpdate';
 import { buildQuery, decimalInteger } from './query';
+import { reportExpectedError } from '../platform/reportError';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -154,7 +155,9 @@ export class ApiClient {
     try {
       const data = (await this.get('/mobile/v1/app-config', false))['data'];
       return isJsonRecord(data) ? AppBranding.fromJson(data) : undefined;
-    } catch {
+    } catch (error) {
+      // Offline, or a server without branding: the built-in look serves.
+      reportExpectedError(error);
       return undefined;
     }
   }
@@ -173,7 +176,9 @@ export class ApiClient {
         }
         return readUpdateManifest(decodeJson(await response.text()));
       });
-    } catch {
+    } catch (error) {
+      // Offline, late or unreadable: no update is offered this time.
+      reportExpectedError(error);
       return undefined;
     }
   }
@@ -350,7 +355,9 @@ function decodeEnvelope(text: string): JsonRecord | undefined {
   try {
     const decoded = decodeJson(text);
     return isJsonRecord(decoded) ? decoded : undefined;
-  } catch {
+  } catch (error) {
+    // The caller turns an unreadable answer into its own failure.
+    reportExpectedError(error);
     return undefined;
   }
 }

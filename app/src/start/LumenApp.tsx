@@ -23,6 +23,7 @@ import { _SplashScreen } from './splash/SplashScreen';
 import type { UpdateQuestion } from './update/updateCheck';
 import { afterNextFrame, type StartedRoot } from './startLumenApp';
 import './start.css';
+import { reportExpectedError } from '../platform/reportError';
 
 export { homeShellChunk, loginPageChunk };
 
@@ -223,8 +224,9 @@ function useBrandTheme({ primary, secondary, background }: BrandColors, mode: Th
         for (const [name, value] of Object.entries(theme)) style.setProperty(name, value);
         applied.current = Object.keys(theme);
       },
-      () => {
+      (error: unknown) => {
         // The generator could not be downloaded: the stylesheet's look stays.
+        reportExpectedError(error);
       },
     );
     return () => {
