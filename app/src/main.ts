@@ -7,8 +7,8 @@ import { LOAD_FAILED_TEXT } from './core/screen/LoadingScreenState';
 import { createPlatform } from './platform';
 import type * as RootView from './start/LumenApp';
 import { startLumenApp } from './start/startLumenApp';
-import './theme/global.css';
 import { reportError, reportExpectedError } from './platform/reportError';
+import './theme/global.css';
 
 const VIEW_RETRY_MS = 2000;
 
