@@ -40,7 +40,10 @@ interface LumenAppProps {
  * here. The screens below do survive a remount (a hot update remounts them too).
  */
 export function mountLumenApp(container: HTMLElement, platform: Platform, started: StartedRoot) {
-  createRoot(container).render(<LumenApp platform={platform} started={started} />);
+  // What the boundary catches it reports itself; React would print it once more, and in a
+  // production build too, where the app prints nothing.
+  const root = createRoot(container, { onCaughtError: () => undefined });
+  root.render(<LumenApp platform={platform} started={started} />);
 }
 
 function LumenApp({ platform, started }: LumenAppProps) {
