@@ -117,6 +117,12 @@ export default tseslint.config(
     },
   },
   {
+    // The one place that may print: the reporter of swallowed errors, and only outside a
+    // production build, where it prints nothing.
+    files: ['app/src/platform/reportError.ts'],
+    rules: { 'no-console': ['error', { allow: ['error', 'debug'] }] },
+  },
+  {
     // Hooks live in plain .ts files too (core/screen/useScreenState.ts).
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

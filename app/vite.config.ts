@@ -85,6 +85,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
+    setupFiles: ['src/testing/failOnReportedErrors.ts'],
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],

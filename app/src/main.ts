@@ -1,4 +1,4 @@
-import { RUNNER_PREFERENCE_KEYS } from './platform/storageKeys';
+import { RUNNER_PREFERENCE_KEYS, RUNNER_WRITTEN_PREFERENCE_KEYS } from './platform/storageKeys';
 import {
   _ensureLocalNotificationsInitialized,
   registerAlertsTask,
@@ -7,6 +7,7 @@ import { LOAD_FAILED_TEXT } from './core/screen/LoadingScreenState';
 import { createPlatform } from './platform';
 import type * as LumenAppModule from './start/LumenApp';
 import { startLumenApp } from './start/startLumenApp';
+import { reportError, reportExpectedError } from './platform/reportError';
 import './theme/global.css';
 
 const VIEW_RETRY_MS = 2000;
@@ -17,8 +18,9 @@ async function downloadRootView(): Promise<typeof LumenAppModule> {
   for (;;) {
     try {
       return await import('./start/LumenApp');
-    } catch {
+    } catch (error) {
       // The static splash stays up meanwhile and says why; the view, once here, draws over it.
+      reportExpectedError(error);
       sayViewDownloadFailed();
       await new Promise((resolve) => setTimeout(resolve, VIEW_RETRY_MS));
     }
@@ -31,11 +33,16 @@ function sayViewDownloadFailed(): void {
 }
 
 async function main(): Promise<void> {
-  const platform = createPlatform({ runnerKeys: RUNNER_PREFERENCE_KEYS });
+  const platform = createPlatform({
+    runnerKeys: RUNNER_PREFERENCE_KEYS,
+    runnerWrittenKeys: RUNNER_WRITTEN_PREFERENCE_KEYS,
+  });
   // None of these may keep the app from starting: without them it only announces nothing.
-  await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(() => undefined);
-  await platform.backgroundTasks.initialize().catch(() => undefined);
-  await registerAlertsTask(platform.backgroundTasks).catch(() => undefined);
+  // The adapters take a refusal of the browser or the system in their stride; what still fails is
+  // a fault.
+  await _ensureLocalNotificationsInitialized(platform.notifications, false).catch(reportError);
+  await platform.backgroundTasks.initialize().catch(reportError);
+  await registerAlertsTask(platform.backgroundTasks).catch(reportError);
   const container = document.getElementById('root');
   if (container === null) return;
   const view = downloadRootView();

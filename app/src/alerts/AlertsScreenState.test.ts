@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
+import { takeReportedErrors } from '../platform/reportError';
 import { _alertItems, type AlertItem } from './alertItems';
 import { AlertsScreenState } from './AlertsScreenState';
 
@@ -194,9 +195,12 @@ describe('AlertsScreenState', () => {
     expect(calls).toEqual(['close', 'chat']);
 
     const again = await loaded();
-    again.platform.preferences.failure = new Error('full');
+    const full = new Error('full');
+    again.platform.preferences.failure = full;
     await again.screen._openDetail(entry(again.screen, (i) => i.room_code === 'a'));
     expect(again.calls).toEqual(['close', 'chat']);
+    // A store that cannot keep the seen time is a fault; a server out of reach is not.
+    expect(takeReportedErrors()).toEqual([full]);
   });
 
   it('a chat summary entry only closes the page and shows the chat', async () => {

@@ -8,6 +8,7 @@ import { PORTAL_BASE_URL } from '../config';
 import type { Platform } from '../platform';
 import { _sumUnreadInRooms } from './alertData';
 import { localIsoText, type AlertItem } from './alertItems';
+import { reportError, reportExpectedError } from '../platform/reportError';
 
 export const CHAT_SEEN_KEY = 'chat_alert_seen_at_v1';
 export const ALERTS_LOAD_FAILED_TEXT = 'Nepodařilo se načíst upozornění.';
@@ -126,8 +127,9 @@ export class AlertsScreenState extends LoadingScreenState<AlertsScreenFields, Al
       // Neither may keep the user from the chat: the room stays seen here either way.
       await this.props.platform.preferences
         .setString(CHAT_SEEN_KEY, encodeSeenAt(seenAt))
-        .catch(() => undefined);
-      await this.props.api.markChatRead(code).catch(() => undefined);
+        .catch(reportError);
+      // The chat marks the room read again when it opens it.
+      await this.props.api.markChatRead(code).catch(reportExpectedError);
     }
     if (!this.mounted) return;
     this.props.onClose();
@@ -139,7 +141,10 @@ export class AlertsScreenState extends LoadingScreenState<AlertsScreenFields, Al
       id === undefined
         ? `${PORTAL_BASE_URL}/?page=support`
         : `${PORTAL_BASE_URL}/?page=support&id=${String(id)}`;
-    const opened = await this.props.platform.urlOpener.open(url).catch(() => false);
+    const opened = await this.props.platform.urlOpener.open(url).catch((error: unknown) => {
+      reportError(error);
+      return false;
+    });
     if (!opened) this.showMessage(PORTAL_OPEN_FAILED_TEXT);
   };
 }

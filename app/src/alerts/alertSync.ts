@@ -13,6 +13,7 @@ import {
   _showLocalAlertsNotification,
 } from './localNotifications';
 import { readNotificationSettings } from '../core/notificationSettings';
+import { reportExpectedError } from '../platform/reportError';
 
 /**
  * How long a run waits for the server. The native runner is stopped after about 30 seconds
@@ -64,8 +65,9 @@ export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolea
       await _showLocalAlertsNotification(notifications, lines);
     }
     await storeAnnouncedAlerts(preferences, lines);
-  } catch {
+  } catch (error) {
     // Background work never reports failures; the keys keep what they held.
+    reportExpectedError(error);
   }
   return true;
 }

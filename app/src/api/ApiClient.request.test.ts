@@ -61,12 +61,12 @@ describe('ApiClient._request answers', () => {
     ['200 with an empty body', 200, '', 'Neplatná odpověď serveru (HTTP 200).'],
     ['404 with an empty body', 404, '', 'Neplatná odpověď serveru (HTTP 404).'],
     ['200 with cut-off JSON', 200, '{"success":true', 'Neplatná odpověď serveru (HTTP 200).'],
-  ])('fails on %s', async (_case, status, body, message) => {
+  ])("fails on %s, with the answer's status", async (_case, status, body, message) => {
     const { api } = clientAnswering(status, body);
     const error = await failureOf(api._request('GET', '/x', { auth: true }));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toBeInstanceOf(Error);
-    expect(error).toMatchObject({ name: 'ApiException', message });
+    expect(error).toMatchObject({ name: 'ApiException', message, status });
   });
 
   it('returns the whole envelope with reals kept as reals', async () => {

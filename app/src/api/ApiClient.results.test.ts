@@ -109,7 +109,7 @@ describe('nothing', () => {
       fetch: fakeTransport(() => response(403, { success: false, message: 'Nemáte oprávnění.' }))
         .fetch,
     });
-    await expect(call(api)).rejects.toEqual(new ApiException('Nemáte oprávnění.'));
+    await expect(call(api)).rejects.toEqual(new ApiException('Nemáte oprávnění.', 403));
   });
 });
 

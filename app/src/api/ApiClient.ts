@@ -1,10 +1,12 @@
 import { API_BASE_URL, UPDATE_MANIFEST_URL } from '../config';
 import { AppBranding } from '../core/branding';
 import { decodeJson, encodeJson, isJsonRecord, type JsonRecord } from '../core/json';
+import { withTimeLimit } from '../platform/timeLimit';
 import { _asMapList, jsonTextForm } from '../core/values';
 import { ApiException } from './ApiException';
 import { readUpdateManifest, type AppUpdateInfo } from './appUpdate';
 import { buildQuery, decimalInteger } from './query';
+import { reportExpectedError } from '../platform/reportError';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -105,12 +107,15 @@ export class ApiClient {
     const text = await response.text();
     const envelope = decodeEnvelope(text);
     if (envelope === undefined) {
-      throw new ApiException(`Neplatná odpověď serveru (HTTP ${String(response.status)}).`);
+      throw new ApiException(
+        `Neplatná odpověď serveru (HTTP ${String(response.status)}).`,
+        response.status,
+      );
     }
     if (isSuccessStatus(response.status) && envelope['success'] === true) {
       return envelope;
     }
-    throw new ApiException(failureMessage(envelope));
+    throw new ApiException(failureMessage(envelope), response.status);
   }
 
   private async get(path: string, auth = true): Promise<JsonRecord> {
@@ -166,7 +171,9 @@ export class ApiClient {
     try {
       const data = (await this.get('/mobile/v1/app-config', false))['data'];
       return isJsonRecord(data) ? AppBranding.fromJson(data) : undefined;
-    } catch {
+    } catch (error) {
+      // Offline, or a server without branding: the built-in look serves.
+      reportExpectedError(error);
       return undefined;
     }
   }
@@ -174,16 +181,20 @@ export class ApiClient {
   /** The update offered by the manifest of the club's web site; undefined on any failure. */
   async getLatestAppUpdate(): Promise<AppUpdateInfo | undefined> {
     try {
-      const response = await this.transport(this.updateManifestUrl, {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        signal: AbortSignal.timeout(UPDATE_MANIFEST_TIME_LIMIT_MS),
+      return await withTimeLimit(UPDATE_MANIFEST_TIME_LIMIT_MS, async (signal) => {
+        const response = await this.transport(this.updateManifestUrl, {
+          method: 'GET',
+          headers: { Accept: 'application/json' },
+          signal,
+        });
+        if (!isSuccessStatus(response.status)) {
+          return undefined;
+        }
+        return readUpdateManifest(decodeJson(await response.text()));
       });
-      if (!isSuccessStatus(response.status)) {
-        return undefined;
-      }
-      return readUpdateManifest(decodeJson(await response.text()));
-    } catch {
+    } catch (error) {
+      // Offline, late or unreadable: no update is offered this time.
+      reportExpectedError(error);
       return undefined;
     }
   }
@@ -449,7 +460,9 @@ function decodeEnvelope(text: string): JsonRecord | undefined {
   try {
     const decoded = decodeJson(text);
     return isJsonRecord(decoded) ? decoded : undefined;
-  } catch {
+  } catch (error) {
+    // The caller turns an unreadable answer into its own failure.
+    reportExpectedError(error);
     return undefined;
   }
 }

@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
-import { brokenBodyResponse, fakeTransport, response } from '../testing/fakeTransport';
+import {
+  brokenBodyResponse,
+  fakeTransport,
+  response,
+  type SentRequest,
+} from '../testing/fakeTransport';
 
 const MANIFEST_URL = 'https://klub.example.cz/download/lumenapp-latest.json';
 
-function clientServing(respond: () => Response | Promise<Response>) {
+function clientServing(respond: (request: SentRequest) => Response | Promise<Response>) {
   const transport = fakeTransport(respond);
   const api = new ApiClient({
     updateManifestUrl: MANIFEST_URL,
@@ -17,19 +22,12 @@ function clientServing(respond: () => Response | Promise<Response>) {
 const APK = 'https://klub.example.cz/download/lumenapp-13.apk';
 
 describe('getLatestAppUpdate', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
-  it('asks for the manifest with only the Accept header and a 6 s limit', async () => {
-    const timeout = vi.spyOn(AbortSignal, 'timeout');
+  it('asks for the manifest with only the Accept header', async () => {
     const { api, transport } = clientServing(() => response(200, { apk_url: APK }));
     await api.getLatestAppUpdate();
-    expect(timeout).toHaveBeenCalledWith(6000);
     const sent = transport.sent[0];
     expect(sent).toMatchObject({ url: MANIFEST_URL, method: 'GET', body: undefined });
     expect([...(sent?.headers ?? [])]).toEqual([['accept', 'application/json']]);
-    expect(sent?.signal).toBe(timeout.mock.results[0]?.value);
   });
 
   it.each([
@@ -85,19 +83,43 @@ describe('getLatestAppUpdate', () => {
     await expect(api.getLatestAppUpdate()).resolves.toBeUndefined();
   });
 
-  it('gives undefined when the manifest takes too long', async () => {
-    const limit = new AbortController();
-    vi.spyOn(AbortSignal, 'timeout').mockReturnValue(limit.signal);
-    const { api } = clientServing(
-      () =>
-        new Promise<Response>((_resolve, reject) => {
-          limit.signal.addEventListener('abort', () => {
-            reject(limit.signal.reason);
-          });
-        }),
-    );
-    const result = api.getLatestAppUpdate();
-    limit.abort(new DOMException('The operation timed out.', 'TimeoutError'));
-    await expect(result).resolves.toBeUndefined();
+  describe('with a manifest that takes its time', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // Like the real fetch: nothing comes back until the request is aborted.
+    function silentSite() {
+      return clientServing(
+        (request) =>
+          new Promise<Response>((_resolve, reject) => {
+            request.signal?.addEventListener('abort', () => {
+              reject(request.signal?.reason);
+            });
+          }),
+      );
+    }
+
+    it('waits 6 s for it, then gives undefined', async () => {
+      const { api } = silentSite();
+      let settled = false;
+      const result = api.getLatestAppUpdate().finally(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBeUndefined();
+    });
+
+    it('leaves no timer behind once the manifest is read', async () => {
+      const { api } = clientServing(() => response(200, { apk_url: APK, version_code: 3 }));
+      await expect(api.getLatestAppUpdate()).resolves.toMatchObject({ versionCode: 3 });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

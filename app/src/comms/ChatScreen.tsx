@@ -18,6 +18,7 @@ import {
 import { SCROLL_ANIMATION_MS, _bubbleModel, _roomCode, _roomName, _roomUnread } from './chat';
 import { _ChatScreenState } from './ChatState';
 import './chat.css';
+import { reportError } from '../platform/reportError';
 
 interface ChatScreenProps {
   api: ApiClient;
@@ -113,7 +114,10 @@ const _MessageArea = memo(function MessageArea({
   useEffect(() => {
     if (scrollRequest === 0 || content === null) return;
     // The rows drawn on the way are measured as they come, which may move the end a little.
-    void content.scrollToBottom(SCROLL_ANIMATION_MS).then(() => list.current?.scrollToEnd());
+    content
+      .scrollToBottom(SCROLL_ANIMATION_MS)
+      .then(() => list.current?.scrollToEnd())
+      .catch(reportError);
   }, [scrollRequest, content]);
 
   const renderBubble = useCallback(

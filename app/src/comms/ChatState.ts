@@ -19,6 +19,7 @@ import {
   _sameRooms,
   _toMapList,
 } from './chat';
+import { reportExpectedError } from '../platform/reportError';
 
 export interface ChatScreenProps {
   api: ApiClient;
@@ -184,8 +185,9 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
         _lastId: _lastIdOf(messages),
         _scrollRequest: current._scrollRequest + 1,
       });
-    } catch {
+    } catch (error) {
       // Polling reports nothing; the next tick tries again.
+      reportExpectedError(error);
     } finally {
       if (this.runningPoll === poll) this.runningPoll = undefined;
     }

@@ -1,6 +1,7 @@
 import type { Appearance, AppearanceSettings } from '../platform';
 import { ScreenState } from './screen/ScreenState';
 import type { ThemeMode } from './theme';
+import { reportExpectedError } from '../platform/reportError';
 
 export const APPEARANCE_CHOICES: readonly { value: Appearance; label: string }[] = [
   { value: 'light', label: 'Světlý' },
@@ -59,7 +60,9 @@ export class AppearanceState extends ScreenState<AppearanceFields, AppearanceSet
     try {
       this.props.write(appearance);
       return true;
-    } catch {
+    } catch (error) {
+      // Storage blocked by the browser: the choice holds until the app is closed.
+      reportExpectedError(error);
       return false;
     }
   };

@@ -1,3 +1,4 @@
+import { reportExpectedError } from '../platform/reportError';
 export type ChunkStatus<T> =
   { kind: 'loading' } | { kind: 'loaded'; module: T } | { kind: 'failed' };
 
@@ -13,7 +14,8 @@ export class LaterChunk<T> {
   constructor(private readonly importChunk: () => Promise<T>) {}
 
   start(): void {
-    this.load().catch(() => undefined);
+    // A failed download shows in the status, with its retry.
+    this.load().catch(reportExpectedError);
   }
 
   /** The module, downloaded once; a failed download is tried again by the next call. */

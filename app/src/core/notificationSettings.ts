@@ -1,6 +1,7 @@
 import { _asMap } from './values';
 import type { Preferences } from '../platform';
 import { NOTIFICATION_SETTINGS_KEY } from '../platform/storageKeys';
+import { reportExpectedError } from '../platform/reportError';
 
 /** What a preview line is about. */
 export type AlertKind = 'trainings' | 'matches' | 'chat' | 'payments' | 'support';
@@ -65,7 +66,9 @@ export function decodeNotificationSettings(text: string | undefined): Notificati
   let decoded: unknown;
   try {
     decoded = JSON.parse(text ?? '');
-  } catch {
+  } catch (error) {
+    // Nothing stored yet, or unreadable: the defaults serve.
+    reportExpectedError(error);
     decoded = undefined;
   }
   const record = _asMap(decoded);

@@ -3,6 +3,7 @@ import { inUniversalTime, parseDateText } from './dates';
 import type { DateTextFields } from './dates';
 import { JsonReal, decodeJson, isJsonRecord } from './json';
 import type { JsonRecord } from './json';
+import { reportExpectedError } from '../platform/reportError';
 
 export { parseLocalDateTime } from './dates';
 
@@ -108,7 +109,9 @@ export function _decodeStringMap(text?: string | null): Map<string, string> {
   let decoded: unknown;
   try {
     decoded = decodeJson(text);
-  } catch {
+  } catch (error) {
+    // A reader never throws: what cannot be read counts as empty.
+    reportExpectedError(error);
     return result;
   }
   if (!isJsonRecord(decoded)) {
@@ -226,7 +229,8 @@ function isAbsoluteUri(text: string): boolean {
   try {
     new URL(text);
     return true;
-  } catch {
+  } catch (error) {
+    reportExpectedError(error);
     return false;
   }
 }

@@ -12,6 +12,7 @@ import {
   _myStatus,
   type MatchEdit,
 } from './matchDetail';
+import { reportExpectedError } from '../platform/reportError';
 
 export interface MatchDetailProps {
   api: ApiClient;
@@ -57,7 +58,9 @@ export const IMPORTED_MATCH_TEXT = 'CFB zápasy zatím nejdou upravovat z mobilu
 async function orFallback<T>(request: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await request();
-  } catch {
+  } catch (error) {
+    // The match is worth showing without its roster, events or transport.
+    reportExpectedError(error);
     return fallback;
   }
 }

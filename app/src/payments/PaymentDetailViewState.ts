@@ -3,6 +3,7 @@ import type { JsonRecord } from '../core/json';
 import { LoadingScreenState, type LoadFields } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _paymentDetailModel, type PaymentDetailModel } from './paymentDetail';
+import { reportExpectedError } from '../platform/reportError';
 
 export interface PaymentDetailProps {
   api: ApiClient;
@@ -52,8 +53,9 @@ export class _PaymentDetailViewState extends LoadingScreenState<
       let settings: JsonRecord;
       try {
         settings = await this.props.api.getBankAccountSettings();
-      } catch {
+      } catch (error) {
         // The payment is still worth showing; the bank lines and QR code say what is missing.
+        reportExpectedError(error);
         settings = {};
       }
       return { _payment: payment, _bankSettings: settings };

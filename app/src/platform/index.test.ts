@@ -29,14 +29,20 @@ describe('createPlatform', () => {
 
   it('uses the build constants and no plugin in the browser', async () => {
     capacitor.native = false;
-    const info = await createPlatform({ runnerKeys: [] }).appInfo.getVersionInfo();
+    const info = await createPlatform({
+      runnerKeys: [],
+      runnerWrittenKeys: [],
+    }).appInfo.getVersionInfo();
     expect(info).toEqual({ versionName: APP_VERSION_NAME, buildNumber: APP_BUILD_NUMBER });
     expect(appPlugin.getInfo).not.toHaveBeenCalled();
   });
 
   it('uses the Capacitor plugins in the native shells', async () => {
     capacitor.native = true;
-    const info = await createPlatform({ runnerKeys: [] }).appInfo.getVersionInfo();
+    const info = await createPlatform({
+      runnerKeys: [],
+      runnerWrittenKeys: [],
+    }).appInfo.getVersionInfo();
     expect(info).toEqual({ versionName: '3.2.1', buildNumber: '42' });
   });
 });

@@ -1,5 +1,6 @@
 import type { Platform } from './ports';
 import { WebAppearanceSettings } from './web/appearance';
+import { reportError } from './reportError';
 
 type Load = () => Promise<Platform>;
 
@@ -33,7 +34,7 @@ export function createLazyNativePlatform(load: Load): Platform {
             if (subscribed) unsubscribe = platform.lifecycle.subscribe(listener);
           },
           // Without the plugin code there are no lifecycle reports; the app keeps its last state.
-          () => {},
+          reportError,
         );
         return () => {
           subscribed = false;

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RUNNER_PREFERENCE_KEYS } from './storageKeys';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RUNNER_PREFERENCE_KEYS, RUNNER_WRITTEN_PREFERENCE_KEYS } from './storageKeys';
 import { MemoryPreferences } from '../testing/memoryPlatform';
 import type { Preferences } from './ports';
 import { RunnerKvStore, createRunnerPreferences } from './runner/preferences';
@@ -37,7 +37,13 @@ vi.mock('@capacitor/background-runner', () => ({
   },
 }));
 
-const { createNativePreferences } = await import('./native/preferences');
+const { createNativePreferences, FIRST_REMOVAL_RETRY_MS, PENDING_RUNNER_REMOVALS_KEY } =
+  await import('./native/preferences');
+
+const RUNNER_KEYS = {
+  mirrored: RUNNER_PREFERENCE_KEYS,
+  runnerWritten: RUNNER_WRITTEN_PREFERENCE_KEYS,
+};
 
 function runnerScope(store: Map<string, string>) {
   const listeners = new Map<
@@ -72,7 +78,7 @@ function startRunner(): void {
 const adapters: [string, () => Preferences][] = [
   ['memory', () => new MemoryPreferences()],
   ['web (IndexedDB)', () => createIndexedDbPreferences(() => new IDBFactory())],
-  ['native (plugins)', () => createNativePreferences(RUNNER_PREFERENCE_KEYS)],
+  ['native (plugins)', () => createNativePreferences(RUNNER_KEYS)],
   ['background runner (its own store)', () => createRunnerPreferences(runnerScope(new Map()))],
 ];
 
@@ -117,6 +123,21 @@ describe.each(adapters)('%s preferences', (_unusedName, create) => {
     expect(await preferences.getInt('bg_alerts_count')).toBe(2);
   });
 
+  // A logout removes the token and the task's memory of what was announced.
+  it('a removal while the runner is out of reach does not come back', async () => {
+    const preferences = create();
+    await preferences.setString('api_token', 'tok');
+    await preferences.setInt('bg_alerts_count', 2);
+    plugins.runnerDown = true;
+    await preferences.remove('api_token');
+    await preferences.remove('bg_alerts_count');
+    expect(await preferences.getString('api_token')).toBeUndefined();
+
+    plugins.runnerDown = false;
+    expect(await preferences.getString('api_token')).toBeUndefined();
+    expect(await preferences.getInt('bg_alerts_count')).toBeUndefined();
+  });
+
   it('removes only the given key, also one never set', async () => {
     const preferences = create();
     await preferences.setString('api_token', 't');
@@ -130,7 +151,7 @@ describe.each(adapters)('%s preferences', (_unusedName, create) => {
 
 describe('native preferences and the runner copy', () => {
   it('keep the task keys in step in both stores, removals included, and no other key', async () => {
-    const preferences = createNativePreferences(RUNNER_PREFERENCE_KEYS);
+    const preferences = createNativePreferences(RUNNER_KEYS);
     await preferences.setString('api_token', 'tok');
     await preferences.setInt('bg_alerts_count', 2);
     await preferences.setString('bg_alerts_hash', 'a|b');
@@ -147,12 +168,86 @@ describe('native preferences and the runner copy', () => {
   });
 
   it('read what the runner stored last, and the app copy while the runner is out of reach', async () => {
-    const preferences = createNativePreferences(RUNNER_PREFERENCE_KEYS);
+    const preferences = createNativePreferences(RUNNER_KEYS);
     await preferences.setString('bg_alerts_hash', 'old');
     plugins.runner.set('bg_alerts_hash', 'from the runner');
     expect(await preferences.getString('bg_alerts_hash')).toBe('from the runner');
 
     plugins.runnerDown = true;
     expect(await preferences.getString('bg_alerts_hash')).toBe('old');
+  });
+
+  it('read the token from the app copy, whatever the runner copy holds', async () => {
+    const preferences = createNativePreferences(RUNNER_KEYS);
+    await preferences.setString('api_token', 'tok');
+    plugins.runner.set('api_token', 'stale');
+    expect(await preferences.getString('api_token')).toBe('tok');
+    plugins.app.delete('api_token');
+    expect(await preferences.getString('api_token')).toBeUndefined();
+  });
+
+  describe('after a removal while the runner was out of reach', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    async function logOutWithoutRunner() {
+      const preferences = createNativePreferences(RUNNER_KEYS);
+      await preferences.setString('api_token', 'tok');
+      await preferences.setInt('bg_alerts_count', 2);
+      plugins.runnerDown = true;
+      await preferences.remove('api_token');
+      await preferences.remove('bg_alerts_count');
+      expect(plugins.runner.get('api_token')).toBe('tok');
+      return preferences;
+    }
+
+    it.each([
+      [
+        'on a timer while the app runs',
+        async () => {
+          await logOutWithoutRunner();
+          plugins.runnerDown = false;
+          await vi.advanceTimersByTimeAsync(FIRST_REMOVAL_RETRY_MS);
+        },
+      ],
+      [
+        'after some more tries',
+        async () => {
+          const preferences = await logOutWithoutRunner();
+          await preferences.getString('api_token');
+          await vi.advanceTimersByTimeAsync(10 * FIRST_REMOVAL_RETRY_MS);
+          plugins.runnerDown = false;
+          await vi.runOnlyPendingTimersAsync();
+        },
+      ],
+    ])('clear the runner copy %s, and then stop trying', async (_case, run) => {
+      await run();
+      expect(Object.fromEntries(plugins.runner)).toEqual({});
+      expect(plugins.app.has(PENDING_RUNNER_REMOVALS_KEY)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('clear the runner copy at the next start', async () => {
+      await logOutWithoutRunner();
+      plugins.runnerDown = false;
+      const nextStart = createNativePreferences(RUNNER_KEYS);
+      expect(await nextStart.getString('api_token')).toBeUndefined();
+      expect(Object.fromEntries(plugins.runner)).toEqual({});
+      expect(plugins.app.has(PENDING_RUNNER_REMOVALS_KEY)).toBe(false);
+    });
+
+    it('keep a token stored again meanwhile in both copies', async () => {
+      const preferences = await logOutWithoutRunner();
+      plugins.runnerDown = false;
+      await preferences.setString('api_token', 'new');
+      await vi.runAllTimersAsync();
+      expect(plugins.runner.get('api_token')).toBe('new');
+      expect(await preferences.getString('api_token')).toBe('new');
+    });
   });
 });

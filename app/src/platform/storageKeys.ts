@@ -18,3 +18,12 @@ export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
   ALERTS_HASH_KEY,
   NOTIFICATION_SETTINGS_KEY,
 ];
+
+/**
+ * Of those, the keys the background task writes: in the runner's own store only, so the app
+ * reads them from there. The others are the app's to write, and it reads its own copy.
+ */
+export const RUNNER_WRITTEN_PREFERENCE_KEYS: readonly string[] = [
+  ALERTS_COUNT_KEY,
+  ALERTS_HASH_KEY,
+];

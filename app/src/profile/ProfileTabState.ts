@@ -17,6 +17,7 @@ import {
   _calendarExportEvents,
   _calendarExportWindow,
 } from './calendarExport';
+import { reportExpectedError } from '../platform/reportError';
 
 export const NAME_REQUIRED_TEXT = 'Jmeno a prijmeni jsou povinne.';
 export const PROFILE_UPDATED_TEXT = 'Profil aktualizovan.';
@@ -153,7 +154,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
 
   /** The "Obnovit" button: a failed refresh keeps the record shown and says nothing. */
   readonly _refreshFromButton = (): void => {
-    this._refreshMe().catch(() => undefined);
+    this._refreshMe().catch(reportExpectedError);
   };
 
   readonly _editProfile = async (): Promise<void> => {
@@ -224,7 +225,10 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
       const { preferences, notifications } = this.props.platform;
       const settings = await readNotificationSettings(preferences);
       // Not knowing the permission is no reason to withhold the settings.
-      const permission = await notifications.permissionState().catch(() => 'prompt' as const);
+      const permission = await notifications.permissionState().catch((error: unknown) => {
+        reportExpectedError(error);
+        return 'prompt' as const;
+      });
       const showSupport = _userHasAnyRole(this.props.user, ['admin']);
       const answer = await this.ui.askNotificationSettings({ settings, permission, showSupport });
       if (answer === undefined) return;

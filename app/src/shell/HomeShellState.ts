@@ -16,6 +16,7 @@ import type { JsonRecord } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
 import { _asInt, _asMap, _asMapList, _userHasAnyRole } from '../core/values';
 import type { LifecycleState, Platform } from '../platform';
+import { reportExpectedError } from '../platform/reportError';
 
 export const _ShellDetail = {
   none: 'none',
@@ -231,8 +232,9 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
       if (!this.mounted || poll < this.newestPollShown) return;
       this.newestPollShown = poll;
       this.setState(_alertIndicatorsOf(summary, roomsAnswer));
-    } catch {
+    } catch (error) {
       // Polling reports nothing; the next tick tries again.
+      reportExpectedError(error);
     }
   };
 

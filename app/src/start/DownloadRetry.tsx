@@ -7,10 +7,15 @@ import './downloadRetry.css';
  * `_ErrorRetry` but is drawn without the toolkit, which may be the very part that is missing.
  */
 export function _DownloadRetry({ onRetry }: { onRetry: () => void }) {
+  return <RetryPanel message={LOAD_FAILED_TEXT} onRetry={onRetry} />;
+}
+
+/** The look of {@link _DownloadRetry} for any failure that the toolkit may not draw. */
+export function RetryPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="ion-page download-retry">
       <div className="screen-center error-retry">
-        <p className="error-retry__message">{LOAD_FAILED_TEXT}</p>
+        <p className="error-retry__message">{message}</p>
         <button type="button" className="download-retry__button" onClick={onRetry}>
           <RetryIcon />
           Zkusit znovu

@@ -16,12 +16,14 @@ import { UiHost, useDialogs } from '../core/ui/UiHost';
 import type { Platform } from '../platform';
 import { brandThemeVariables } from './brandTheme';
 import { _DownloadRetry } from './DownloadRetry';
+import { RenderFailureBoundary } from './RenderFailureBoundary';
 import { homeShellChunk } from './homeShellChunk';
 import { loginPageChunk } from './login/loginPageChunk';
 import { _SplashScreen } from './splash/SplashScreen';
 import type { UpdateQuestion } from './update/updateCheck';
 import { afterNextFrame, type StartedRoot } from './startLumenApp';
 import './start.css';
+import { reportExpectedError } from '../platform/reportError';
 
 export { homeShellChunk, loginPageChunk };
 
@@ -30,20 +32,35 @@ interface LumenAppProps {
   started: StartedRoot;
 }
 
-/** Draws the root, whose state was started before this view was downloaded. */
+/**
+ * Draws the root, whose state was started before this view was downloaded.
+ *
+ * Not under `StrictMode`: its development remount would dispose the root state, which is made
+ * and started outside React, before this view has even arrived, and so cannot be made again
+ * here. The screens below do survive a remount (a hot update remounts them too).
+ */
 export function mountLumenApp(container: HTMLElement, platform: Platform, started: StartedRoot) {
-  createRoot(container).render(<LumenApp platform={platform} started={started} />);
+  // What the boundary catches it reports itself; React would print it once more, and in a
+  // production build too, where the app prints nothing.
+  const root = createRoot(container, { onCaughtError: () => undefined });
+  root.render(<LumenApp platform={platform} started={started} />);
 }
 
 function LumenApp({ platform, started }: LumenAppProps) {
+  // Above the boundary: a retry after a failed drawing keeps the root state, which was made
+  // outside React and cannot be made again.
+  const { root } = started;
+  useLayoutEffect(() => () => root.dispose(), [root]);
   return (
-    <AppearanceHost settings={platform.appearance}>
-      <IonAppElement>
-        <UiHost>
-          <LumenRoot platform={platform} started={started} />
-        </UiHost>
-      </IonAppElement>
-    </AppearanceHost>
+    <RenderFailureBoundary>
+      <AppearanceHost settings={platform.appearance}>
+        <IonAppElement>
+          <UiHost>
+            <LumenRoot platform={platform} started={started} />
+          </UiHost>
+        </IonAppElement>
+      </AppearanceHost>
+    </RenderFailureBoundary>
   );
 }
 
@@ -79,7 +96,6 @@ function useThemeModeClasses(mode: ThemeMode): void {
 function LumenRoot({ platform, started: { root, view } }: LumenAppProps) {
   const askUpdate = useUpdateQuestion();
   useLayoutEffect(() => view.bind(askUpdate), [view, askUpdate]);
-  useLayoutEffect(() => () => root.dispose(), [root]);
   const fields = useSyncExternalStore(root.subscribe, root.getSnapshot);
   const title = root.clubName();
   const colors = root.brandColors();
@@ -211,8 +227,9 @@ function useBrandTheme({ primary, secondary, background }: BrandColors, mode: Th
         for (const [name, value] of Object.entries(theme)) style.setProperty(name, value);
         applied.current = Object.keys(theme);
       },
-      () => {
+      (error: unknown) => {
         // The generator could not be downloaded: the stylesheet's look stays.
+        reportExpectedError(error);
       },
     );
     return () => {

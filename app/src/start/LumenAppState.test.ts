@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import { AppBranding } from '../core/branding';
+import { takeReportedErrors } from '../platform/reportError';
 import type { UpdateQuestion } from './update/updateCheck';
 import { LumenAppState, type LumenAppUi } from './LumenAppState';
 
@@ -147,28 +148,33 @@ describe('start-up', () => {
     expect(root.rootScreen()).toBe('home');
   });
 
+  // A notification service may refuse; an update check that fails at all is a fault, reported.
   it.each([
     [
       'the notification service fails',
       (platform: MemoryPlatform) => {
         platform.notifications.failure = new Error('unavailable');
+        return [];
       },
     ],
     [
       'the update check fails',
       (_platform: MemoryPlatform, root: LumenAppState) => {
-        vi.spyOn(root, '_runStartupUpdateCheck').mockRejectedValue(new Error('offline'));
+        const failure = new Error('offline');
+        vi.spyOn(root, '_runStartupUpdateCheck').mockRejectedValue(failure);
+        return [failure];
       },
     ],
   ])('still leaves the splash when %s', async (_case, breakIt) => {
     const platform = createMemoryPlatform({ preferences: { api_token: 'stored' } });
     const server = serverWith(acceptingMe);
     const root = new LumenAppState({ platform, fetch: server.fetch });
-    breakIt(platform, root);
+    const reported = breakIt(platform, root);
     root.start();
 
     await vi.advanceTimersByTimeAsync(3000);
     expect(root.rootScreen()).toBe('home');
+    expect(takeReportedErrors()).toEqual(reported);
   });
 
   it.each([
@@ -179,11 +185,13 @@ describe('start-up', () => {
     [{ versionName: ' ', buildNumber: '' }, 'Verze: neznama'],
   ])('labels the version info %j as %s', async (info, label) => {
     const platform = createMemoryPlatform(info ? { versionInfo: info } : {});
-    if (!info) platform.appInfo.failure = new Error('unavailable');
+    const failure = new Error('unavailable');
+    if (!info) platform.appInfo.failure = failure;
     const { root } = start(platform, acceptingMe);
 
     await vi.advanceTimersByTimeAsync(0);
     expect(root._currentVersionLabel()).toBe(label);
+    expect(takeReportedErrors()).toEqual(info ? [] : [failure]);
   });
 });
 
@@ -599,10 +607,12 @@ describe('update check', () => {
   it('frees the guard when the dialog fails', async () => {
     const { ui } = fakeUi();
     const { root } = await signedOutAt(newer, ui);
-    ui.askUpdate.mockRejectedValueOnce(new Error('no host'));
+    const failure = new Error('no host');
+    ui.askUpdate.mockRejectedValueOnce(failure);
 
     await expect(root._checkForUpdates(false)).resolves.toBeUndefined();
     expect(root.state._updateDialogVisible).toBe(false);
+    expect(takeReportedErrors()).toEqual([failure]);
   });
 
   it('shows no dialog while the dialog host is not ready', async () => {
@@ -618,24 +628,29 @@ describe('update check', () => {
     const { ui, questions } = fakeUi([false]);
     const platform = createMemoryPlatform(build12);
     platform.urlOpener.result = false;
-    vi.spyOn(platform.appInfo, 'getVersionInfo').mockRejectedValueOnce(new Error('not yet'));
+    const failure = new Error('not yet');
+    vi.spyOn(platform.appInfo, 'getVersionInfo').mockRejectedValueOnce(failure);
     const { root } = start(platform, newer, ui);
 
     await vi.advanceTimersByTimeAsync(3000);
     expect(questions[0]?.installedBuildNumber).toBe('12');
     expect(root._currentVersionLabel()).toBe('Verze: 1.2.0 (12)');
+    expect(takeReportedErrors()).toEqual([failure]);
   });
 
   it('ends in no update when the version info cannot be read at all', async () => {
     const { ui } = fakeUi();
     const platform = createMemoryPlatform(build12);
-    platform.appInfo.failure = new Error('unavailable');
+    const failure = new Error('unavailable');
+    platform.appInfo.failure = failure;
     const { root } = start(platform, newer, ui);
 
     await vi.advanceTimersByTimeAsync(3000);
     expect(root.rootScreen()).toBe('login');
     expect(platform.urlOpener.requested).toEqual([]);
     expect(ui.askUpdate).not.toHaveBeenCalled();
+    // Once at start and once by the check.
+    expect(takeReportedErrors()).toEqual([failure, failure]);
   });
 
   it('checks at start after the next drawn frame, and does not wait for a frame for ever', async () => {

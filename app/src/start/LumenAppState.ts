@@ -11,6 +11,7 @@ import { ScreenState } from '../core/screen/ScreenState';
 import { withTimeLimit } from '../platform/timeLimit';
 import type { Platform, VersionInfo } from '../platform/ports';
 import { ALERTS_COUNT_KEY, ALERTS_HASH_KEY, TOKEN_KEY } from '../platform/storageKeys';
+import { reportError, reportExpectedError } from '../platform/reportError';
 
 export const MINIMUM_SPLASH_MS = 3000;
 export const LOGOUT_TIME_LIMIT_MS = 2000;
@@ -100,10 +101,11 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     await this._restoreSession();
     const token = this.state._token;
     if (token !== undefined && token !== '') {
-      await this.ensureNotifications(true).catch(() => undefined);
+      // As after a login: a service that cannot ask for permission leaves the session as it is.
+      await this.ensureNotifications(true).catch(reportExpectedError);
     }
-    // A failed check must not keep the splash up for ever.
-    await this._runStartupUpdateCheck().catch(() => undefined);
+    // A failed check must not keep the splash up for ever; the check itself never fails.
+    await this._runStartupUpdateCheck().catch(reportError);
     await minimumShown;
     this.setState({ _showSplash: false });
   }
@@ -112,19 +114,21 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     try {
       const info = await this.deps.platform.appInfo.getVersionInfo();
       this.setState({ _versionInfo: info });
-    } catch {
+    } catch (error) {
       // The label keeps saying that the version is being read.
+      reportError(error);
     }
   }
 
   async _loadBranding(): Promise<void> {
-    const branding = await this._api.getAppBranding().catch(() => undefined);
+    // The client answers undefined for any failure of its own; the built-in look then stays.
+    const branding = await this._api.getAppBranding().catch(reportError);
     if (branding !== undefined) this.setState({ _branding: branding });
   }
 
   async _restoreSession(): Promise<void> {
     const preferences = this.deps.platform.preferences;
-    const stored = await preferences.getString(TOKEN_KEY).catch(() => undefined);
+    const stored = await preferences.getString(TOKEN_KEY).catch(reportError);
     if (stored === undefined || stored === '') {
       this.deps.loadLoginPage?.();
       this.setState({ _restoringSession: false });
@@ -135,9 +139,11 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     try {
       const user = await this._api.getMe();
       this.setState({ _token: stored, _user: user, _restoringSession: false });
-    } catch {
+    } catch (error) {
+      // A session the server refuses, or cannot be asked about: the member signs in again.
+      reportExpectedError(error);
       this.deps.loadLoginPage?.();
-      await preferences.remove(TOKEN_KEY).catch(() => undefined);
+      await preferences.remove(TOKEN_KEY).catch(reportError);
       this._api.token = null;
       this.setState({ _token: undefined, _user: undefined, _restoringSession: false });
     }
@@ -160,7 +166,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     }
     // The session is stored by now and the next start would restore it, so a notification
     // service that cannot ask for permission must not turn this login into a failure.
-    await this.ensureNotifications(true).catch(() => undefined);
+    await this.ensureNotifications(true).catch(reportExpectedError);
     if (!this.mounted) return;
     this.setState({ _token: token, _user: user });
     await this._checkForUpdates(false);
@@ -169,10 +175,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
   async _runStartupUpdateCheck(): Promise<void> {
     const ui = this.deps.ui;
     if (ui !== undefined) {
-      await Promise.race([
-        ui.afterNextFrame().catch(() => undefined),
-        this.wait(FRAME_WAIT_LIMIT_MS),
-      ]);
+      await Promise.race([ui.afterNextFrame().catch(reportError), this.wait(FRAME_WAIT_LIMIT_MS)]);
     }
     await this._checkForUpdates(true);
   }
@@ -196,8 +199,9 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
         }
       }
       await this.askAboutUpdate(info, update, downloadUrl);
-    } catch {
-      // An update check never reports anything; a later one starts afresh.
+    } catch (error) {
+      // An update check never shows a failure; a later one starts afresh.
+      reportError(error);
     }
   }
 
@@ -208,7 +212,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     this.setState({ _token: undefined, _user: undefined });
     const preferences = this.deps.platform.preferences;
     for (const key of [TOKEN_KEY, ALERTS_COUNT_KEY, ALERTS_HASH_KEY]) {
-      await preferences.remove(key).catch(() => undefined);
+      await preferences.remove(key).catch(reportError);
     }
   };
 
@@ -280,8 +284,9 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
 
   private startServerLogout(token: string): void {
     const client = this.newClient(token);
+    // Offline or slow, the server keeps the token a while longer; this device has forgotten it.
     void withTimeLimit(LOGOUT_TIME_LIMIT_MS, (signal) => client.logout({ signal })).catch(
-      () => undefined,
+      reportExpectedError,
     );
   }
 

@@ -12,7 +12,7 @@ export interface ScreenUi {
  * The view subscribes to it and renders the current snapshot. Once the view is gone the
  * state is disposed: from then on every write is dropped here, in one place, which is how
  * answers that arrive after a screen has been left change nothing; the timers it owns are
- * cancelled too.
+ * cancelled too. A disposed state is never started again: a view mounted anew makes a new one.
  */
 export abstract class ScreenState<S extends object, P = undefined> {
   private snapshot: S;

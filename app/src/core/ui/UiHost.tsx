@@ -11,6 +11,7 @@ import {
 import { LaterChunk } from '../laterChunk';
 import type { ScreenUi } from '../screen/ScreenState';
 import { MESSAGE_BAR_MS } from '../screen/LoadingScreenState';
+import { reportExpectedError } from '../../platform/reportError';
 
 /** Renders a dialog's content; `close` ends it with a result, or with none when cancelled. */
 export type DialogRender<T> = (close: (result: T | undefined) => void) => ReactNode;
@@ -64,7 +65,7 @@ export function UiHost({ children }: { children: ReactNode }) {
             }),
           )
           // Without its download the message is dropped, like any other that cannot be shown.
-          .catch(() => undefined);
+          .catch(reportExpectedError);
       },
     }),
     [],
@@ -86,7 +87,8 @@ export function UiHost({ children }: { children: ReactNode }) {
           cancelOpenDialog.current = () => close(undefined);
           setDialog({ key, content: render(close), open: true, dismiss: () => close(undefined) });
           // A dialog that cannot be drawn counts as cancelled rather than waiting for ever.
-          overlaysChunk.load().catch(() => {
+          overlaysChunk.load().catch((error: unknown) => {
+            reportExpectedError(error);
             close(undefined);
             setDialog((current) => (current?.key === key ? undefined : current));
           });

@@ -3,6 +3,7 @@ import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { reportError } from '../../platform/reportError';
 
 /*
  * What the dialog and message-bar host draws with Ionic. It is downloaded with the home shell,
@@ -19,7 +20,7 @@ export async function presentMessageBar(options: ToastOptions): Promise<void> {
   await previous?.dismiss();
   const bar = await toastController.create(options);
   shownMessageBar = bar;
-  void bar.present();
+  bar.present().catch(reportError);
 }
 
 export interface ModalDialog {

@@ -19,6 +19,7 @@ import {
   type Ref,
 } from 'react';
 import './windowedList.css';
+import { reportError } from '../../platform/reportError';
 
 /** The element that scrolls a screen's content, for the lists drawn inside it. */
 export const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -39,9 +40,12 @@ export function useIonScrollElement(): readonly [
   const ref = useCallback((content: HTMLIonContentElement | null) => {
     if (content === null) return;
     let live = true;
-    void content.getScrollElement().then((scroller) => {
-      if (live) setFound({ content, scroller });
-    });
+    content
+      .getScrollElement()
+      .then((scroller) => {
+        if (live) setFound({ content, scroller });
+      })
+      .catch(reportError);
     return () => {
       live = false;
       setFound(null);

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppInfo, AppLifecycle, LifecycleListener, VersionInfo } from '../ports';
+import { reportError } from '../reportError';
 
 export class NativeAppInfo implements AppInfo {
   async getVersionInfo(): Promise<VersionInfo> {
@@ -18,14 +19,14 @@ export class NativeLifecycle implements AppLifecycle {
     }).then(
       (added) => {
         handle = added;
-        if (!subscribed) void added.remove();
+        if (!subscribed) added.remove().catch(reportError);
       },
       // Without the plugin there are no lifecycle reports; the app keeps its last state.
-      () => {},
+      reportError,
     );
     return () => {
       subscribed = false;
-      if (handle !== undefined) void handle.remove();
+      if (handle !== undefined) handle.remove().catch(reportError);
     };
   }
 }

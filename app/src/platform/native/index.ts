@@ -4,11 +4,11 @@ import { NativeFileSharing } from './fileSharing';
 import { NativeAppInfo, NativeLifecycle } from './app';
 import { NativeBackgroundTasks } from './backgroundTasks';
 import { NativeNotifications } from './notifications';
-import { createNativePreferences } from './preferences';
+import { createNativePreferences, type MirroredKeys } from './preferences';
 import { NativeUrlOpener } from './urlOpener';
 
 /** `runnerKeys`: the preferences the background runner's script reads or writes. */
-export function createNativePlatform(runnerKeys: readonly string[]): Platform {
+export function createNativePlatform(runnerKeys: MirroredKeys): Platform {
   return {
     preferences: createNativePreferences(runnerKeys),
     urlOpener: new NativeUrlOpener(),

@@ -1,4 +1,5 @@
 import type { Appearance, AppearanceSettings } from '../ports';
+import { reportExpectedError } from '../reportError';
 
 // Also read by the script in index.html before the bundle loads; keep the two in step. Web
 // storage rather than the preferences store: it can be read synchronously, also in the native
@@ -15,8 +16,9 @@ export class WebAppearanceSettings implements AppearanceSettings {
   read(): Appearance {
     try {
       return _appearanceOf(globalThis.localStorage.getItem(APPEARANCE_STORAGE_KEY));
-    } catch {
+    } catch (error) {
       // Storage blocked by the browser: the default look.
+      reportExpectedError(error);
       return 'light';
     }
   }

@@ -1,5 +1,6 @@
 import type { BackgroundTasks, PeriodicTask } from '../ports';
 import { activeRegistration } from './serviceWorkerRegistration';
+import { reportExpectedError } from '../reportError';
 
 interface PeriodicSyncManager {
   register(tag: string, options: { minInterval: number }): Promise<void>;
@@ -53,9 +54,11 @@ export class WebBackgroundTasks implements BackgroundTasks {
     // Missing outside secure contexts, whatever the DOM types say.
     const container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker;
     if (container === undefined) return;
+    // A browser may refuse workers (a private window; the development server serves none): the
+    // app then runs without its offline start and background alerts.
     container
       .register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL })
-      .catch(() => undefined);
+      .catch(reportExpectedError);
   }
 
   async register(task: PeriodicTask): Promise<void> {
@@ -65,9 +68,10 @@ export class WebBackgroundTasks implements BackgroundTasks {
       const periodicSync: unknown = Reflect.get(registration, 'periodicSync');
       if (!isPeriodicSyncManager(periodicSync) || !(await periodicSyncPermitted())) return;
       await periodicSync.register(task.taskName, { minInterval: task.periodSeconds * 1000 });
-    } catch {
+    } catch (error) {
       // A browser that refuses (not installed, no engagement, unknown permission name) must not
       // stop the app from starting; the registration is renewed at every start.
+      reportExpectedError(error);
     }
   }
 }

@@ -3,6 +3,7 @@ import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbo
 import type { PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { settleWithin } from '../timeLimit';
+import { reportExpectedError } from '../reportError';
 
 // A connection that takes longer than this to answer a start of the app gets the stored shell,
 // so a dead network shows the splash instead of a blank page.
@@ -37,6 +38,8 @@ export function serveOfflineShell(
       } catch (error) {
         const stored = await matchPrecache(`${base}index.html`);
         if (stored === undefined) throw error;
+        // Offline or slow: the stored shell starts the app.
+        reportExpectedError(error);
         return stored;
       }
     },

@@ -1,5 +1,6 @@
 // Runs inside the service worker only.
 import type { BackgroundTaskHandler } from '../ports';
+import { reportError } from '../reportError';
 
 interface ExtendableEventLike {
   waitUntil(work: Promise<unknown>): void;
@@ -53,7 +54,7 @@ export function serveBackgroundTasks(
   scope: WorkerScope = globalThis,
 ): void {
   scope.addEventListener('install', () => {
-    void scope.skipWaiting?.();
+    scope.skipWaiting?.().catch(reportError);
   });
   scope.addEventListener('activate', (event) => {
     const claim = scope.clients?.claim();

@@ -1,4 +1,5 @@
 import type { UrlOpener } from '../ports';
+import { reportExpectedError } from '../reportError';
 
 // A `javascript:` or `data:` URL opened from here would run with the app's origin and could
 // read the stored session token.
@@ -9,7 +10,9 @@ export class WebUrlOpener implements UrlOpener {
     let target: URL;
     try {
       target = new URL(url, globalThis.location.href);
-    } catch {
+    } catch (error) {
+      // A text that is no address cannot be opened; the caller says so.
+      reportExpectedError(error);
       return false;
     }
     if (!OPENABLE_PROTOCOLS.has(target.protocol)) return false;

@@ -14,6 +14,7 @@ import { argbToCss, type Argb } from '../../core/colors';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { _LoginPageState, type LoginPageStateProps } from './LoginPageState';
 import './login.css';
+import { reportError } from '../../platform/reportError';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/logo-new.png`;
 
@@ -37,7 +38,7 @@ export function LoginPage(props: LoginPageProps) {
   const onUsernameKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    void passwordRef.current?.setFocus();
+    passwordRef.current?.setFocus().catch(reportError);
   };
   const onPasswordKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '../../core/errors';
+import { takeReportedErrors } from '../../platform/reportError';
 import {
   LOGIN_FAILED_TEXT,
   PASSWORD_REQUIRED_TEXT,
@@ -165,12 +166,14 @@ describe('_LoginPageState forgot password', () => {
     expect(openUrl).toHaveBeenCalledWith('https://club.test/portal/?page=forgot-password');
   });
 
+  const noBrowser = new Error('no browser');
   it.each([
-    ['reports that it did not open', () => Promise.resolve(false)],
-    ['fails', () => Promise.reject(new Error('no browser'))],
-  ])('stays quiet when the browser %s', async (_name, openUrl) => {
+    ['reports that it did not open', () => Promise.resolve(false), []],
+    ['fails', () => Promise.reject(noBrowser), [noBrowser]],
+  ])('stays quiet when the browser %s', async (_name, openUrl, reported) => {
     const { state } = makeState({ openUrl });
     await expect(state._openForgotPassword()).resolves.toBeUndefined();
     expect(state.state._error).toBeUndefined();
+    expect(takeReportedErrors()).toEqual(reported);
   });
 });

@@ -1,6 +1,7 @@
 import { PORTAL_BASE_URL } from '../../config';
 import { userMessageOf } from '../../core/errors';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { reportError } from '../../platform/reportError';
 
 export const USERNAME_REQUIRED_TEXT = 'Vyplňte přihlašovací údaj';
 export const PASSWORD_REQUIRED_TEXT = 'Vyplňte heslo';
@@ -69,8 +70,9 @@ export class _LoginPageState extends ScreenState<LoginPageFields, LoginPageState
     const base = this.props.portalBaseUrl ?? PORTAL_BASE_URL;
     try {
       await this.props.openUrl(`${base}/?page=forgot-password`);
-    } catch {
-      // Nothing is shown when the page cannot be opened.
+    } catch (error) {
+      // Nothing is shown when the page cannot be opened; an opener that fails is a fault.
+      reportError(error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { AppUpdateInfo } from '../../api/appUpdate';
+import { reportExpectedError } from '../../platform/reportError';
 
 /** What the update dialog tells: the installed version and the offered one. */
 export interface UpdateQuestion {
@@ -36,7 +37,9 @@ export function _downloadUrlOf(apkUrl: string): string | undefined {
   let url: URL;
   try {
     url = new URL(apkUrl);
-  } catch {
+  } catch (error) {
+    // A text that is no address is no download either.
+    reportExpectedError(error);
     return undefined;
   }
   return DOWNLOAD_PROTOCOLS.has(url.protocol) ? apkUrl : undefined;
