@@ -13,6 +13,7 @@
  * - list: non-object elements are skipped by every reader; object: anything else reads as {}.
  */
 import type { JsonRecord } from '../core/json';
+import { _asInt, _read } from '../core/values';
 
 /** `login`: only `token` (text) is read, the bearer token of the new session. */
 export type LoginResult = JsonRecord;
@@ -112,7 +113,9 @@ export type BankAccountSettings = JsonRecord;
  * Element of `getTrainings` and of the pending summary's `trainings`: `id` (integer),
  * `team_name`, `category` (texts), `date` (date), `start_time`, `end_time` (times), `venue`
  * (text), `my_attendance` (text, an attendance code or `ATTENDANCE_NONE`). Where trainings and
- * matches are mixed, the presence of `start_time` marks a training.
+ * matches are mixed, the presence of `start_time` marks a training. The club's server also sends
+ * `is_canceled` and `cancel_reason` here, as in the detail; a record without them is not
+ * cancelled.
  */
 export type TrainingRecord = JsonRecord;
 
@@ -192,6 +195,19 @@ export const MATCH_STATUSES = [
   'postponed',
 ] as const;
 export type MatchStatus = (typeof MATCH_STATUSES)[number];
+
+/**
+ * A training is cancelled only when `is_canceled` is the number 1 or a text holding it; a JSON
+ * true does not cancel. List and detail records carry the same field.
+ */
+export function isTrainingCanceled(training: JsonRecord): boolean {
+  return _asInt(training['is_canceled']) === 1;
+}
+
+/** A match is cancelled by its own `status`, whatever the user's nomination says. */
+export function isMatchCanceled(match: JsonRecord): boolean {
+  return _read(match, 'status', '') === 'canceled';
+}
 
 /** Payment `status`, and the `status` filter of `getPayments`. */
 export const PAYMENT_STATUSES = ['pending', 'overdue', 'paid', 'canceled'] as const;

@@ -2,9 +2,10 @@ import { memo, useMemo } from 'react';
 import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt } from '../core/values';
+import { _CanceledPill } from '../core/views/CanceledPill';
 import { _AttendanceButton } from './AttendanceButton';
 import { _ScheduleFilters } from './ScheduleFilters';
-import { _RecordRows, _RowHead } from './ScheduleRows';
+import { _RecordRows, _RowHead, _SavingChip } from './ScheduleRows';
 import { _trainingRowModel } from './trainings';
 import './schedule.css';
 
@@ -32,7 +33,7 @@ export const _TrainingRow = memo(function TrainingRow({
   const model = useMemo(() => _trainingRowModel(training), [training]);
   const { id } = model;
   return (
-    <article className="training-row">
+    <article className={model.canceled ? 'training-row training-row--canceled' : 'training-row'}>
       <_RowHead
         block="training-row"
         title={model.title}
@@ -42,13 +43,9 @@ export const _TrainingRow = memo(function TrainingRow({
       />
       {model.venue !== '' && <div className="training-row__venue">{model.venue}</div>}
       <div className="training-row__chips">
+        {model.canceled && <_CanceledPill />}
         <span className="status-chip">{model.attendanceLabel}</span>
-        {saving && (
-          <span className="status-chip status-chip--saving" role="status">
-            <span className="mini-spinner" aria-hidden="true" />
-            Ukladam
-          </span>
-        )}
+        {saving && <_SavingChip className="status-chip status-chip--saving" />}
       </div>
       {model.choices.length > 0 && (
         <div className="attendance-row">
