@@ -143,7 +143,7 @@ test('the keyboard reaches a training far down, whose saving mark shows on that 
   await expect(oldest.getByRole('button', { name: 'Omluven', exact: true })).toBeDisabled();
   await expect(page.getByText('Dochazka ulozena', { exact: true })).toBeVisible();
 
-  // The reload shows the list from its top again; the answer is on the oldest row.
+  // The answer is on the oldest row.
   const saved = await scrollToLastRow(page);
   await expect(saved.locator('.training-row__time')).toHaveText(time);
   await expect(saved.locator('.status-chip').first()).toHaveText(answer);

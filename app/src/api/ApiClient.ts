@@ -331,7 +331,8 @@ export class ApiClient {
    * Trainings with `id` (integer), `team_name`, `category` (texts), `date` (date), `start_time`,
    * `end_time` (times), `venue` (text), `my_attendance` (text, an `AttendanceStatus` or
    * `ATTENDANCE_NONE`). Where trainings and matches are mixed, the presence of `start_time`
-   * marks a training.
+   * marks a training. The club's server also sends `is_canceled` and `cancel_reason` here, as in
+   * the detail; a record without them is not cancelled.
    */
   async getTrainings(from: string, to: string): Promise<unknown[]> {
     const query = buildQuery([

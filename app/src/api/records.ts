@@ -12,6 +12,8 @@
  *   date-time: ISO-8601 date and time.
  * - list: non-object elements are skipped by every reader; object: anything else reads as {}.
  */
+import type { JsonRecord } from '../core/json';
+import { _asInt, _read } from '../core/values';
 
 // Codes are compared exactly as written: a code with a capital letter matches none of them.
 
@@ -20,6 +22,19 @@ export const ATTENDANCE_STATUSES = ['present', 'excused', 'absent', 'late'] as c
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 /** `my_attendance` in list form when the user has no attendance record for the training. */
 export const ATTENDANCE_NONE = 'none';
+
+/**
+ * A training is cancelled only when `is_canceled` is the number 1 or a text holding it; a JSON
+ * true does not cancel. List and detail records carry the same field.
+ */
+export function isTrainingCanceled(training: JsonRecord): boolean {
+  return _asInt(training['is_canceled']) === 1;
+}
+
+/** A match is cancelled by its own `status`, whatever the user's nomination says. */
+export function isMatchCanceled(match: JsonRecord): boolean {
+  return _read(match, 'status', '') === 'canceled';
+}
 
 /** Payment `status`, and the `status` filter of `getPayments`. */
 export type PaymentStatus = 'pending' | 'overdue' | 'paid' | 'canceled';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { _fmtDate } from '../core/values';
+import { _CanceledPill } from '../core/views/CanceledPill';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
 import { uniqueKeys, WindowedList } from '../core/views/WindowedList';
@@ -23,7 +24,7 @@ export const _CalendarEventRow = memo(function CalendarEventRow({
   return (
     <button
       type="button"
-      className={`calendar-event calendar-event--${event.kind}`}
+      className={`calendar-event calendar-event--${event.kind}${event.canceled ? ' calendar-event--canceled' : ''}`}
       onClick={() => onOpen(event)}
     >
       <span className="calendar-event__stripe" aria-hidden="true" />
@@ -33,7 +34,10 @@ export const _CalendarEventRow = memo(function CalendarEventRow({
         <span className="calendar-event__venue">{event.venue}</span>
       </span>
       <span className="calendar-event__side">
-        <span className="calendar-event__status">{event.statusLabel}</span>
+        {event.canceled && <_CanceledPill />}
+        {event.showsStatusLabel && (
+          <span className="calendar-event__status">{event.statusLabel}</span>
+        )}
         <_StrokeIcon className="calendar-event__chevron" path={CHEVRON_PATH} />
       </span>
     </button>

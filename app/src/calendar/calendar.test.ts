@@ -52,6 +52,7 @@ describe('reading the records', () => {
       eventTitle: 'Muži A',
       venue: 'Hala',
       statusCode: 'late',
+      canceled: false,
     });
   });
 
@@ -77,6 +78,7 @@ describe('reading the records', () => {
       eventTitle: 'Ženy vs FK Ještědka',
       venue: 'Hala',
       statusCode: 'scheduled',
+      canceled: false,
     });
   });
 
@@ -133,6 +135,32 @@ describe('reading the records', () => {
     ['a nomination code given as the status', { status: 'injured' }, 'Zranění'],
   ])('labels a match by %s', (_name, record: JsonRecord, label) => {
     expect(match(record).statusLabel).toBe(label);
+  });
+
+  it.each([
+    [
+      'a cancelled training keeps its attendance beside the mark',
+      training({ is_canceled: 1, my_attendance: 'late' }),
+      true,
+      'Pozde',
+    ],
+    ['the text "1" cancels too', training({ is_canceled: '1' }), true, 'Bez reakce'],
+    ['a JSON true does not cancel', training({ is_canceled: true }), false, 'Bez reakce'],
+    [
+      'a cancelled match shows the mark in place of its label',
+      match({ status: 'canceled', nomination_status: 'confirmed' }),
+      true,
+      undefined,
+    ],
+    [
+      'a match with only its nomination is not cancelled',
+      match({ nomination_status: 'declined' }),
+      false,
+      'Odmitnuto',
+    ],
+  ])('%s', (_name, event, canceled, shownLabel) => {
+    expect(event.canceled).toBe(canceled);
+    expect(event.showsStatusLabel ? event.statusLabel : undefined).toBe(shownLabel);
   });
 
   it.each([

@@ -1,6 +1,14 @@
+import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import { localDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { _asInt, _asMapList, _fmtTime, _matchStatusLabel, _read } from '../core/values';
+import {
+  CANCELED_LABEL,
+  _asInt,
+  _asMapList,
+  _fmtTime,
+  _matchStatusLabel,
+  _read,
+} from '../core/values';
 import { _attendanceLabel } from '../schedule/attendance';
 import { _writtenStartMs } from '../schedule/scheduleList';
 
@@ -34,6 +42,8 @@ export interface CalendarEventFields {
   readonly eventTitle: string;
   readonly venue: string;
   readonly statusCode: string;
+  /** A cancelled training or match, marked as such in its row. */
+  readonly canceled: boolean;
 }
 
 /**
@@ -53,6 +63,7 @@ export class _CalendarEvent implements CalendarEventFields {
   readonly eventTitle: string;
   readonly venue: string;
   readonly statusCode: string;
+  readonly canceled: boolean;
 
   constructor(fields: CalendarEventFields) {
     this.kind = fields.kind;
@@ -64,6 +75,7 @@ export class _CalendarEvent implements CalendarEventFields {
     this.eventTitle = fields.eventTitle;
     this.venue = fields.venue;
     this.statusCode = fields.statusCode;
+    this.canceled = fields.canceled;
     if (this.date !== '') datedStarts.set(this, _writtenStartMs(this.date, this.startTime));
     Object.freeze(this);
   }
@@ -91,6 +103,11 @@ export class _CalendarEvent implements CalendarEventFields {
       : _matchStatusLabel(this.statusCode);
   }
 
+  /** False where the cancelled mark already says what the status label would. */
+  get showsStatusLabel(): boolean {
+    return !this.canceled || this.statusLabel !== CANCELED_LABEL;
+  }
+
   /** "18:00 - 19:30", or "18:00" without an end time; an empty start shows "--:--". */
   get timeText(): string {
     const start = _fmtTime(this.startTime);
@@ -110,6 +127,7 @@ export function _calendarEventFromTraining(training: JsonRecord): _CalendarEvent
     eventTitle: teamName,
     venue: _read(training, 'venue', '-'),
     statusCode: _read(training, 'my_attendance', 'unknown'),
+    canceled: isTrainingCanceled(training),
   });
 }
 
@@ -125,6 +143,7 @@ export function _calendarEventFromMatch(match: JsonRecord): _CalendarEvent {
     eventTitle: `${teamName} vs ${_read(match, 'opponent', '-')}`,
     venue: _read(match, 'venue', '-'),
     statusCode: _read(match, 'status', _read(match, 'nomination_status', 'nominated')),
+    canceled: isMatchCanceled(match),
   });
 }
 

@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReal, decodeJson, decodeJsonLossless } from './json';
+import {
+  JsonReal,
+  decodeJson,
+  decodeJsonLossless,
+  jsonEqual,
+  reuseUnchanged,
+  type JsonRecord,
+} from './json';
 
 // JSON text as a server may write it: numbers in every written form, escapes, white space,
 // and keys drawn from a small set so that objects often repeat one.
@@ -147,5 +154,44 @@ describe('decodeJson', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('jsonEqual', () => {
+  it.each([
+    ['keys in another order', { a: 1, b: [1, { c: null }] }, { b: [1, { c: null }], a: 1 }, true],
+    ['the same real', new JsonReal(1.5), new JsonReal(1.5), true],
+    ['a real and the integer it holds', new JsonReal(1), 1, false],
+    ['a missing key and a null', { a: null }, {}, false],
+    ['a key more', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a list and a record', [1], { 0: 1 }, false],
+    ['lists of another length', [1, 2], [1], false],
+    ['a text and a number', '1', 1, false],
+  ])('tells %s: %s', (_name, a, b, equal) => {
+    expect(jsonEqual(a, b)).toBe(equal);
+    expect(jsonEqual(b, a)).toBe(equal);
+  });
+});
+
+describe('reuseUnchanged', () => {
+  const keyOf = (record: JsonRecord) => String(record['id']);
+
+  it('keeps the earlier record of a key where its data is the same', () => {
+    const previous = [{ id: 1, s: 'a' }, { id: 2, s: 'b' }, { id: 3 }];
+    const next = [{ id: 3 }, { id: 2, s: 'c' }, { id: 4 }];
+    const kept = reuseUnchanged(previous, next, keyOf);
+    expect(kept).toEqual(next);
+    expect(kept[0]).toBe(previous[2]);
+    expect(kept[1]).toBe(next[1]);
+    expect(kept[2]).toBe(next[2]);
+  });
+
+  it.each([
+    ['the same data', [{ id: 1 }, { id: 2 }], true],
+    ['another order', [{ id: 2 }, { id: 1 }], false],
+    ['a record fewer', [{ id: 1 }], false],
+  ])('gives the earlier list itself only for %s', (_name, next, same) => {
+    const previous = [{ id: 1 }, { id: 2 }];
+    expect(reuseUnchanged(previous, next, keyOf) === previous).toBe(same);
   });
 });

@@ -110,3 +110,44 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
     !(value instanceof JsonReal)
   );
 }
+
+/** True when two decoded JSON values hold the same data, keys in any order. */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a instanceof JsonReal || b instanceof JsonReal) {
+    return a instanceof JsonReal && b instanceof JsonReal && Object.is(a.value, b.value);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, index) => jsonEqual(element, b[index]));
+  }
+  if (!isJsonRecord(a) || !isJsonRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && jsonEqual(a[key], b[key]));
+}
+
+/**
+ * The records of a new load, each replaced by the previous load's record of the same key when
+ * that holds the same data, so that rows memoised on their record are not drawn again; the
+ * previous list itself when nothing changed at all.
+ */
+export function reuseUnchanged(
+  previous: readonly JsonRecord[],
+  next: readonly JsonRecord[],
+  keyOf: (record: JsonRecord) => string,
+): readonly JsonRecord[] {
+  const byKey = new Map<string, JsonRecord>();
+  for (const record of previous) {
+    const key = keyOf(record);
+    if (!byKey.has(key)) byKey.set(key, record);
+  }
+  let same = previous.length === next.length;
+  const kept = next.map((record, index) => {
+    const earlier = byKey.get(keyOf(record));
+    const reused = earlier !== undefined && jsonEqual(earlier, record) ? earlier : record;
+    if (reused !== previous[index]) same = false;
+    return reused;
+  });
+  return same ? previous : kept;
+}

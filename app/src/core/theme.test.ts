@@ -130,4 +130,9 @@ describe('the dark theme', () => {
       expect(contrast(dark[name] ?? '', dark[surface] ?? '')).toBeGreaterThanOrEqual(ratio);
     }
   });
+
+  it('keeps the cancelled mark readable: the danger text on the danger background', () => {
+    const ratio = contrast(dark['--app-danger-text'] ?? '', dark['--app-danger-background'] ?? '');
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -173,13 +173,16 @@ export function _fmtTime(text: string): string {
   return characters.length < 5 ? text : characters.slice(0, 5).join('');
 }
 
+/** The label of a cancelled match, also the mark of every cancelled training or match. */
+export const CANCELED_LABEL = 'Zrušeno';
+
 // Maps, not object literals: a code such as "constructor" must not find Object's members.
 /** The match status codes and their labels; the match detail's card reads the same table. */
 export const MATCH_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ['scheduled', 'Naplanovano'],
   ['in_progress', 'Prubeh'],
   ['completed', 'Odehrano'],
-  ['canceled', 'Zrušeno'],
+  ['canceled', CANCELED_LABEL],
   ['postponed', 'Odlozeno'],
 ]);
 

@@ -2,11 +2,13 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close, createOutline } from 'ionicons/icons';
 import { useCallback, useId, useMemo } from 'react';
 import type { ApiClient } from '../api/ApiClient';
+import { isMatchCanceled } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _read } from '../core/values';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useDialog, useMessageBar } from '../core/ui/UiHost';
+import { _CanceledNotice } from '../core/views/CanceledPill';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { renderDeclineReasonDialog } from './DeclineReasonDialog';
 import {
@@ -16,6 +18,7 @@ import {
   _MatchTransportCard,
 } from './MatchDetailCards';
 import { _MatchDetailViewState } from './MatchDetailViewState';
+import { CANCELED_MATCH_TEXT } from './matchDetail';
 import { renderMatchEditDialog } from './MatchEditDialog';
 import { _matchStateLabel, _nominationAnswers } from './matches';
 import './matches.css';
@@ -47,6 +50,9 @@ export const _MyResponseCard = function MyResponseCard({
   const headingId = useId();
   const answers = _nominationAnswers(status);
   const source = _read(match, 'source', '');
+  const canceled = isMatchCanceled(match);
+  // Nobody answers to a cancelled match; the server would refuse it as well.
+  const answersDisabled = responding || canceled;
   return (
     <section className="match-card match-response" aria-labelledby={headingId}>
       <div className="match-response__head">
@@ -71,6 +77,7 @@ export const _MyResponseCard = function MyResponseCard({
           </IonButton>
         )}
       </div>
+      {canceled && <_CanceledNotice text={CANCELED_MATCH_TEXT} />}
       <div className="match-chips">
         <span className="match-chip">{_matchStateLabel(status, match)}</span>
         {source !== '' && (
@@ -83,13 +90,13 @@ export const _MyResponseCard = function MyResponseCard({
       {answers.nominated && (answers.canConfirm || answers.canDecline) && (
         <div className="match-response__answers">
           {answers.canConfirm && (
-            <IonButton expand="block" disabled={responding} onClick={onConfirm}>
+            <IonButton expand="block" disabled={answersDisabled} onClick={onConfirm}>
               <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
               Potvrdit
             </IonButton>
           )}
           {answers.canDecline && (
-            <IonButton expand="block" fill="outline" disabled={responding} onClick={onDecline}>
+            <IonButton expand="block" fill="outline" disabled={answersDisabled} onClick={onDecline}>
               <IonIcon slot="start" icon={close} aria-hidden="true" />
               Odmitnout
             </IonButton>

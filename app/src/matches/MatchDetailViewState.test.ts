@@ -155,6 +155,17 @@ describe('answers', () => {
     expect(shown).toEqual(['Ucast odmitnuta.']);
   });
 
+  it('a cancelled match takes no answer and asks for no reason', async () => {
+    const { state, lines, shown, routes, dialogs } = setUp({ reasons: ['Nemoc.'] });
+    routes['GET /matches/'] = () => envelope({ ...MATCH, status: 'canceled' });
+    await state._load();
+    await state._confirmAttendance();
+    await state._declineAttendance();
+    expect(lines()).toEqual(LOAD);
+    expect(dialogs.askDeclineReason).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
   it('a cancelled reason dialog sends nothing', async () => {
     const { state, lines, shown } = setUp({ reasons: [undefined] });
     await state._load();

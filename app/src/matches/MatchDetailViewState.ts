@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
+import { isMatchCanceled } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
@@ -110,8 +111,14 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
     return _match === undefined ? '' : _myDeclineReason(_match, _roster, this.props.currentUserId);
   }
 
+  /** The answer buttons of a cancelled match are disabled; the server would refuse it too. */
+  private answersClosed(): boolean {
+    const match = this.state._match;
+    return this.state._responding || (match !== undefined && isMatchCanceled(match));
+  }
+
   readonly _confirmAttendance = async (): Promise<void> => {
-    if (this.state._responding) return;
+    if (this.answersClosed()) return;
     await this.runAction({
       busy: { _responding: true },
       idle: { _responding: false },
@@ -122,7 +129,7 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
   };
 
   readonly _declineAttendance = async (): Promise<void> => {
-    if (this.state._responding) return;
+    if (this.answersClosed()) return;
     const reason = await this.dialogs.askDeclineReason(this.unsavedReason.value ?? '');
     // The dialog may close after the view has gone, or after another answer started.
     if (reason === undefined || !this.mounted || this.state._responding) return;

@@ -1,7 +1,9 @@
 import { memo, useMemo } from 'react';
 import type { JsonRecord } from '../core/json';
+import { _CanceledPill } from '../core/views/CanceledPill';
+import { _asInt } from '../core/values';
 import { _matchRowModel } from './matches';
-import { _RecordRows, _RowHead, _StrokeIcon } from '../schedule/ScheduleRows';
+import { _RecordRows, _RowHead, _SavingChip, _StrokeIcon } from '../schedule/ScheduleRows';
 import './matches.css';
 
 export type MatchAction = (matchId: number) => void;
@@ -14,6 +16,7 @@ const CLOSE = 'M368 368L144 144M368 144L144 368';
 
 interface MatchRowProps {
   match: JsonRecord;
+  saving: boolean;
   onConfirm: MatchAction;
   onDecline: MatchAction;
   onOpenMatch: MatchAction;
@@ -22,6 +25,7 @@ interface MatchRowProps {
 /** One match; memoised so that a reload redraws only the rows whose record changed. */
 export const _MatchRow = memo(function MatchRow({
   match,
+  saving,
   onConfirm,
   onDecline,
   onOpenMatch,
@@ -29,7 +33,7 @@ export const _MatchRow = memo(function MatchRow({
   const model = useMemo(() => _matchRowModel(match), [match]);
   const { id } = model;
   return (
-    <article className="match-row">
+    <article className={model.canceled ? 'match-row match-row--canceled' : 'match-row'}>
       <_RowHead
         block="match-row"
         title={model.title}
@@ -38,8 +42,10 @@ export const _MatchRow = memo(function MatchRow({
         onOpen={() => onOpenMatch(id)}
       />
       <div className="match-chips">
-        <span className="match-chip">{model.stateLabel}</span>
+        {model.canceled && <_CanceledPill />}
+        {model.showsStateChip && <span className="match-chip">{model.stateLabel}</span>}
         <span className="match-chip match-chip--plain">{model.sourceLabel}</span>
+        {saving && <_SavingChip className="match-chip match-chip--plain" />}
       </div>
       {model.declineReason !== '' && (
         <p className="match-row__reason">{`Duvod: ${model.declineReason}`}</p>
@@ -70,12 +76,20 @@ export const _MatchRow = memo(function MatchRow({
 
 interface MatchRowsProps {
   matches: readonly JsonRecord[];
+  /** The matches whose answer is being sent or reloaded. */
+  savingIds: readonly number[];
   onConfirm: MatchAction;
   onDecline: MatchAction;
   onOpenMatch: MatchAction;
 }
 
-export function _MatchRows({ matches, onConfirm, onDecline, onOpenMatch }: MatchRowsProps) {
+export function _MatchRows({
+  matches,
+  savingIds,
+  onConfirm,
+  onDecline,
+  onOpenMatch,
+}: MatchRowsProps) {
   return (
     <_RecordRows
       records={matches}
@@ -86,6 +100,7 @@ export function _MatchRows({ matches, onConfirm, onDecline, onOpenMatch }: Match
       renderRow={(match) => (
         <_MatchRow
           match={match}
+          saving={savingIds.includes(_asInt(match['id']))}
           onConfirm={onConfirm}
           onDecline={onDecline}
           onOpenMatch={onOpenMatch}

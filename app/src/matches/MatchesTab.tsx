@@ -29,6 +29,7 @@ export function MatchesTab({ api, onOpenMatch }: MatchesTabProps) {
       />
       <_MatchRows
         matches={state.visibleMatches()}
+        savingIds={fields._savingIds}
         onConfirm={confirm}
         onDecline={decline}
         onOpenMatch={state.openMatch}

@@ -14,8 +14,16 @@ import {
 
 const WINDOW = 'GET /matches?from=2024-03-05&to=2026-03-05';
 
+const NOMINATED = {
+  id: 1,
+  date: '2025-03-08',
+  time: '17:00:00',
+  category: 'B',
+  nomination_status: 'nominated',
+};
+
 const MATCHES = [
-  { id: 1, date: '2025-03-08', time: '17:00:00', category: 'B', nomination_status: 'nominated' },
+  NOMINATED,
   { id: 2, date: '2025-03-01', time: '17:00:00', category: 'A', nomination_status: 'none' },
   'not a record',
   { id: 3, date: '2025-03-07', time: '10:00:00', category: 'A', nomination_status: 'confirmed' },
@@ -134,6 +142,53 @@ describe('answers', () => {
     expect(shown).toEqual([]);
   });
 
+  it('keeps the list on screen through the answer and its reload, the row marked', async () => {
+    const { state, routes, lines } = setUp();
+    await state._load();
+    const before = state.state._matches;
+    const loadingSeen: boolean[] = [];
+    state.subscribe(() => loadingSeen.push(state.state._loading));
+    const answer = deferred<Response>();
+    const reload = deferred<Response>();
+    routes['POST /mobile/v1/matches/'] = () => answer.promise;
+    routes['GET /matches'] = () => reload.promise;
+
+    const confirm = state._confirm(1);
+    expect(state.state._savingIds).toEqual([1]);
+    answer.resolve(envelope({}));
+    // The reload has been asked for and is held.
+    await vi.waitFor(() => expect(lines().filter((line) => line === WINDOW)).toHaveLength(2));
+    expect(state.state._savingIds).toEqual([1]);
+    const confirmed = { ...NOMINATED, nomination_status: 'confirmed' };
+    reload.resolve(envelope([confirmed, MATCHES[1], MATCHES[3]]));
+    await confirm;
+
+    expect(loadingSeen).not.toContain(true);
+    expect(state.state._savingIds).toEqual([]);
+    // Rows whose record did not change keep it, so they are not drawn again.
+    const [first, second, third] = state.state._matches;
+    expect(first).toEqual(confirmed);
+    expect(first).not.toBe(before[0]);
+    expect(second).toBe(before[1]);
+    expect(third).toBe(before[2]);
+
+    // A pull-to-refresh still shows the spinner.
+    routes['GET /matches'] = () => envelope(MATCHES);
+    const refresh = state._load();
+    expect(state.state._loading).toBe(true);
+    await refresh;
+  });
+
+  it('a reload that changes nothing keeps the very list', async () => {
+    const { state } = setUp();
+    await state._load();
+    const before = state.state._matches;
+    const visible = state.visibleMatches();
+    await state._confirm(3);
+    expect(state.state._matches).toBe(before);
+    expect(state.visibleMatches()).toEqual(visible);
+  });
+
   it('a cancelled reason dialog sends nothing', async () => {
     const { state, lines, askDeclineReason } = setUp(MATCHES, [undefined]);
     await state._load();
@@ -151,7 +206,7 @@ describe('answers', () => {
       await state._confirm(1);
       expect(lines()).toEqual([WINDOW, 'POST /mobile/v1/matches/1/my-response']);
       expect(shown).toEqual([message]);
-      expect(state.state).toMatchObject({ _error: undefined, _loading: false });
+      expect(state.state).toMatchObject({ _error: undefined, _loading: false, _savingIds: [] });
     },
   );
 
@@ -185,9 +240,12 @@ describe('answers', () => {
     const first = state._confirm(1);
     const second = state._confirm(1);
     await vi.waitFor(() => expect(lines()).toHaveLength(3));
+    // Each answer holds its own mark, so the first to end leaves the other's.
+    expect(state.state._savingIds).toEqual([1, 1]);
     answer.resolve(envelope({}));
     await Promise.all([first, second]);
     expect(lines().filter((line) => line.startsWith('POST'))).toHaveLength(2);
+    expect(state.state._savingIds).toEqual([]);
   });
 
   it('a tap on a row opens its match', () => {

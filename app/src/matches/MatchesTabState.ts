@@ -1,13 +1,18 @@
 import type { ApiClient } from '../api/ApiClient';
-import type { JsonRecord } from '../core/json';
+import { reuseUnchanged, type JsonRecord } from '../core/json';
 import { userMessageOf } from '../core/errors';
 import { memoizeLast } from '../core/memo';
-import { ACTION_FAILED_TEXT, LoadingScreenState } from '../core/screen/LoadingScreenState';
+import {
+  ACTION_FAILED_TEXT,
+  LoadingScreenState,
+  type LoadOptions,
+} from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
 import { _visibleMatches } from './matches';
 import {
   _categoriesOf,
+  _recordKey,
   _yearWindow,
   type CategoryFilter,
   type TimeFilter,
@@ -29,6 +34,11 @@ export interface MatchesTabFields {
   _matches: readonly JsonRecord[];
   _timeFilter: TimeFilter;
   _categoryFilter: CategoryFilter;
+  /**
+   * The matches whose answer is on its way or whose reload runs, once per answer: the rows
+   * show a saving mark, though their buttons stay enabled.
+   */
+  _savingIds: readonly number[];
 }
 
 const INITIAL: MatchesTabFields = {
@@ -37,7 +47,13 @@ const INITIAL: MatchesTabFields = {
   _matches: [],
   _timeFilter: 'upcoming',
   _categoryFilter: undefined,
+  _savingIds: [],
 };
+
+function withoutOne(ids: readonly number[], id: number): number[] {
+  const index = ids.indexOf(id);
+  return index < 0 ? [...ids] : [...ids.slice(0, index), ...ids.slice(index + 1)];
+}
 
 export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, MatchesTabProps> {
   private readonly visible = memoizeLast((fields: MatchesTabFields): readonly JsonRecord[] =>
@@ -57,14 +73,17 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
     void this._load();
   }
 
-  readonly _load = async (): Promise<void> => {
+  readonly _load = (): Promise<void> => this.loadMatches();
+
+  private async loadMatches(options?: LoadOptions): Promise<void> {
     // An answer that ends after the tab has gone would otherwise still reload it.
     if (!this.mounted) return;
     await this.runLoad(async () => {
       const { from, to } = _yearWindow(new Date());
-      return { _matches: _asMapList(await this.props.api.getMatches(from, to)) };
-    });
-  };
+      const matches = _asMapList(await this.props.api.getMatches(from, to));
+      return { _matches: reuseUnchanged(this.state._matches, matches, _recordKey) };
+    }, options);
+  }
 
   readonly _confirm = (matchId: number): Promise<void> => this.respond(matchId, 'confirmed');
 
@@ -75,10 +94,25 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
   };
 
   /**
-   * No busy mark: a second tap sends a second answer. A failure is told through the message
-   * area held since the tap, also after the tab has gone; success shows in the reloaded list.
+   * No busy mark that blocks: a second tap sends a second answer. A failure is told through the
+   * message area held since the tap, also after the tab has gone; success shows in the reloaded
+   * list.
    */
   private async respond(matchId: number, status: string, declineReason?: string): Promise<void> {
+    this.setState((current) => ({ _savingIds: [...current._savingIds, matchId] }));
+    if (await this.sendAnswer(matchId, status, declineReason)) {
+      // The list stays where the finger is; the row's saving mark shows the reload.
+      await this.loadMatches({ inPlace: true });
+    }
+    this.setState((current) => ({ _savingIds: withoutOne(current._savingIds, matchId) }));
+  }
+
+  /** False when the answer failed, which is then told in a message bar. */
+  private async sendAnswer(
+    matchId: number,
+    status: string,
+    declineReason: string | undefined,
+  ): Promise<boolean> {
     const ui = this.ui;
     try {
       await this.props.api.respondMatch(
@@ -86,11 +120,11 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
         status,
         declineReason === undefined ? {} : { declineReason },
       );
+      return true;
     } catch (error) {
       ui.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
-      return;
+      return false;
     }
-    await this._load();
   }
 
   readonly setTimeFilter = (filter: TimeFilter): void => {

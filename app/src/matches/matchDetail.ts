@@ -13,6 +13,9 @@ import {
   MATCH_STATUS_LABELS,
 } from '../core/values';
 
+/** The cancellation at the top of a cancelled match; the match record holds no reason. */
+export const CANCELED_MATCH_TEXT = 'Zápas je zrušen.';
+
 /** Ids above this one belong to matches imported from the federation, not editable here. */
 export const LAST_EDITABLE_MATCH_ID = 100000;
 

@@ -63,7 +63,7 @@ describe('_matchRowModel', () => {
     ['confirmed', { nomination_status: 'confirmed' }, 'Potvrzeno', false, true],
     ['declined', { nomination_status: 'declined' }, 'Odmitnuto', true, false],
     ['injured', { nomination_status: 'injured' }, 'Zranění', true, true],
-    // The match status plays no part in the answers.
+    // Of the match states, only a cancellation closes the answers.
     [
       'open on a played match',
       { nomination_status: 'nominated', status: 'completed' },
@@ -77,6 +77,23 @@ describe('_matchRowModel', () => {
   ])('%s', (_name, fields, label, canConfirm, canDecline) => {
     const row = _matchRowModel({ ...base, ...fields });
     expect(row).toMatchObject({ stateLabel: label, canConfirm, canDecline });
+  });
+
+  it.each([
+    // The mark stands in for a state chip that would say the same.
+    ['not nominated', 'none', false],
+    ['nominated', 'nominated', true],
+    ['confirmed', 'confirmed', true],
+    ['declined', 'declined', true],
+  ])('marks a cancelled match, %s, and offers no answer', (_name, nomination, stateChip) => {
+    const row = _matchRowModel({ ...base, status: 'canceled', nomination_status: nomination });
+    expect(row).toMatchObject({
+      canceled: true,
+      showsStateChip: stateChip,
+      canConfirm: false,
+      canDecline: false,
+      nominated: nomination !== 'none',
+    });
   });
 
   it('shows the pairing, the time, the source and a reason', () => {
@@ -97,6 +114,8 @@ describe('_matchRowModel', () => {
       title: '-: -',
       time: '- 9:30',
       stateLabel: 'Naplanovano',
+      canceled: false,
+      showsStateChip: true,
       sourceLabel: 'Zdroj: -',
       declineReason: '',
       nominated: false,

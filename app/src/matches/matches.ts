@@ -1,5 +1,7 @@
+import { isMatchCanceled } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import {
+  CANCELED_LABEL,
   _asInt,
   _fmtDate,
   _fmtTime,
@@ -56,6 +58,10 @@ export interface MatchRowModel extends NominationAnswers {
   title: string;
   time: string;
   stateLabel: string;
+  /** Marked as such and muted; it offers no answer, whatever the nomination. */
+  canceled: boolean;
+  /** False where the cancelled mark already says what the state chip would. */
+  showsStateChip: boolean;
   sourceLabel: string;
   /** Empty when the user gave no reason. */
   declineReason: string;
@@ -63,13 +69,21 @@ export interface MatchRowModel extends NominationAnswers {
 
 export function _matchRowModel(match: JsonRecord): MatchRowModel {
   const nomination = _read(match, 'nomination_status', 'none');
+  const stateLabel = _matchStateLabel(nomination, match);
+  const canceled = isMatchCanceled(match);
+  const answers = _nominationAnswers(nomination);
   return {
     id: _asInt(match['id']),
     title: `${_read(match, 'team_name', '-')}: ${_read(match, 'opponent', '-')}`,
     time: `${_fmtDate(_read(match, 'date', ''))} ${_fmtTime(_read(match, 'time', ''))}`,
-    stateLabel: _matchStateLabel(nomination, match),
+    stateLabel,
+    canceled,
+    showsStateChip: !canceled || stateLabel !== CANCELED_LABEL,
     sourceLabel: `Zdroj: ${_read(match, 'source', '-')}`,
     declineReason: _read(match, 'decline_reason', ''),
-    ..._nominationAnswers(nomination),
+    ...answers,
+    // The server refuses an answer to a cancelled match; the list offers none.
+    canConfirm: answers.canConfirm && !canceled,
+    canDecline: answers.canDecline && !canceled,
   };
 }

@@ -1,6 +1,7 @@
+import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import { localDateText, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { _asInt, _asMapList, _read } from '../core/values';
+import { CANCELED_LABEL, _asInt, _asMapList, _read } from '../core/values';
 
 export const CALENDAR_FILE_NAME = 'lumenia-kalendar.ics';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
@@ -29,6 +30,8 @@ export interface ExportEvent {
   start: WallClock;
   end: WallClock;
   cancelled: boolean;
+  /** Empty for none: only a cancellation is described, with its reason where it has one. */
+  description: string;
 }
 
 function twoDigits(value: number): string {
@@ -82,18 +85,28 @@ function endOf(start: WallClock, endTime: string, fallbackMinutes: number): Wall
   return fromUtcMs(endMs > startMs ? endMs : endMs + DAY_MS);
 }
 
+/**
+ * A calendar may show the cancelled status faintly or not at all; the description says it in
+ * words, with the reason the club gave.
+ */
+function cancellationText(cancelled: boolean, reason: string): string {
+  if (!cancelled) return '';
+  return reason === '' ? CANCELED_LABEL : `${CANCELED_LABEL}: ${reason}`;
+}
+
 function trainingEvent(training: JsonRecord): ExportEvent | undefined {
   const id = _asInt(training['id']);
   const start = wallClockOf(_read(training, 'date', ''), _read(training, 'start_time', ''));
   if (id <= 0 || start === undefined) return undefined;
+  const cancelled = isTrainingCanceled(training);
   return {
     uid: `training-${String(id)}@lumenia`,
     summary: `Trénink: ${_read(training, 'team_name', '-')}`,
     location: _read(training, 'venue', ''),
     start,
     end: endOf(start, _read(training, 'end_time', ''), TRAINING_MINUTES),
-    // Only the number 1, or a text holding it, marks a training cancelled; a JSON true does not.
-    cancelled: _asInt(training['is_canceled']) === 1,
+    cancelled,
+    description: cancellationText(cancelled, _read(training, 'cancel_reason', '')),
   };
 }
 
@@ -102,13 +115,16 @@ function matchEvent(match: JsonRecord): ExportEvent | undefined {
   const start = wallClockOf(_read(match, 'date', ''), _read(match, 'time', ''));
   if (id <= 0 || start === undefined) return undefined;
   const teams = `${_read(match, 'team_name', '-')} vs ${_read(match, 'opponent', '-')}`;
+  const cancelled = isMatchCanceled(match);
   return {
     uid: `match-${String(id)}@lumenia`,
     summary: `Zápas: ${teams}`,
     location: _read(match, 'venue', ''),
     start,
     end: endOf(start, '', MATCH_MINUTES),
-    cancelled: _read(match, 'status', '') === 'canceled',
+    cancelled,
+    // A match record gives no reason for its cancellation.
+    description: cancellationText(cancelled, ''),
   };
 }
 

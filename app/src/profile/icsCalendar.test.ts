@@ -21,9 +21,19 @@ const TRAININGS = [
     start_time: '22:30',
     end_time: '00:15',
     is_canceled: '1',
+    // Long enough to be folded, with the characters the format escapes.
+    cancel_reason:
+      'Hala je obsazena turnajem, trénink odpadá; náhradní termín oznámíme ve skupině.',
   },
-  // A JSON true does not cancel; a missing end gives the default length.
-  { id: 9, team_name: 'Ženy', date: '2026-03-29', start_time: '10:00:00', is_canceled: true },
+  // A JSON true does not cancel, whatever reason it gives; a missing end gives the default length.
+  {
+    id: 9,
+    team_name: 'Ženy',
+    date: '2026-03-29',
+    start_time: '10:00:00',
+    is_canceled: true,
+    cancel_reason: 'Nemoc trenéra.',
+  },
   // Cannot be placed or updated: skipped.
   { id: 0, date: '2026-02-01', start_time: '10:00:00' },
   { id: 10, date: '2026-02-30', start_time: '10:00:00' },
@@ -55,6 +65,7 @@ interface ParsedEvent {
   uid: string;
   summary: string;
   location: string | null;
+  description: string | null;
   status: unknown;
   zone: unknown;
   start: string;
@@ -71,6 +82,7 @@ function parse(text: string): { calendar: ICAL.Component; events: Map<string, Pa
       uid: event.uid,
       summary: event.summary,
       location: event.location,
+      description: event.description,
       status: component.getFirstPropertyValue('status'),
       zone: component.getFirstProperty('dtstart')?.getParameter('tzid'),
       start: event.startDate.toString(),
@@ -99,6 +111,7 @@ describe('calendar export file', () => {
     expect(events.get('training-7@lumenia')).toMatchObject({
       summary: 'Trénink: Muži A',
       location: 'Hala Lumenia; sál 2, vstup B',
+      description: null,
       status: 'CONFIRMED',
       zone: CALENDAR_ZONE,
       start: '2026-07-14T18:00:00',
@@ -108,11 +121,14 @@ describe('calendar export file', () => {
     });
     expect(events.get('training-8@lumenia')).toMatchObject({
       status: 'CANCELLED',
+      description:
+        'Zrušeno: Hala je obsazena turnajem, trénink odpadá; náhradní termín oznámíme ve skupině.',
       end: '2026-01-21T00:15:00',
       startUtc: '2026-01-20T21:30:00.000Z',
     });
     expect(events.get('training-9@lumenia')).toMatchObject({
       status: 'CONFIRMED',
+      description: null,
       location: null,
       start: '2026-03-29T10:00:00',
       end: '2026-03-29T11:30:00',
@@ -125,7 +141,11 @@ describe('calendar export file', () => {
       startUtc: '2026-10-25T16:00:00.000Z',
       end: '2026-10-25T19:00:00',
     });
-    expect(events.get('match-12@lumenia')).toMatchObject({ status: 'CANCELLED' });
+    // A match gives no reason; the description still says it in words.
+    expect(events.get('match-12@lumenia')).toMatchObject({
+      status: 'CANCELLED',
+      description: 'Zrušeno',
+    });
 
     const zone = calendar.getFirstSubcomponent('vtimezone');
     expect(zone?.getFirstPropertyValue('tzid')).toBe(CALENDAR_ZONE);

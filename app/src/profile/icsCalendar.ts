@@ -58,6 +58,7 @@ export function _icsCalendarText(events: readonly ExportEvent[], now: Date): str
       id: event.uid,
       summary: event.summary,
       location: event.location === '' ? null : event.location,
+      description: event.description === '' ? null : event.description,
       start: inClubZone(event.start),
       end: inClubZone(event.end),
       timezone: CALENDAR_ZONE,

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import type { JsonRecord } from '../core/json';
-import { _asInt } from '../core/values';
 import { WindowedList } from '../core/views/WindowedList';
+import { _recordKey } from './scheduleList';
 import './scheduleRows.css';
 
 export const CHEVRON_PATH = 'M184 112l144 144-144 144';
@@ -19,6 +19,16 @@ export function _StrokeIcon({ path, className }: { path: string; className: stri
         strokeWidth="48"
       />
     </svg>
+  );
+}
+
+/** The mark of a row whose answer is being saved. */
+export function _SavingChip({ className }: { className: string }) {
+  return (
+    <span className={`${className} row-saving`} role="status">
+      <span className="mini-spinner" aria-hidden="true" />
+      Ukladam
+    </span>
   );
 }
 
@@ -71,9 +81,6 @@ interface RecordRowsProps {
   renderRow: (record: JsonRecord) => ReactNode;
 }
 
-// Keyed by id, so a filter switch reuses the rows it keeps.
-const keyOfRecord = (record: JsonRecord) => String(_asInt(record['id']));
-
 /** A list of schedule rows, drawn near the screen only, or the text for an empty filter. */
 export function _RecordRows({
   records,
@@ -89,7 +96,8 @@ export function _RecordRows({
   return (
     <WindowedList
       items={records}
-      keyOf={keyOfRecord}
+      // Keyed by id, so a filter switch or a reload reuses the rows it keeps.
+      keyOf={_recordKey}
       estimateSize={rowHeight}
       renderItem={renderRow}
       className={className}

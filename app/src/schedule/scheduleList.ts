@@ -1,6 +1,6 @@
 import type { JsonRecord } from '../core/json';
 import { localDateText } from '../core/dates';
-import { _read, parseLocalDateTime } from '../core/values';
+import { _asInt, _read, parseLocalDateTime } from '../core/values';
 
 export type TimeFilter = 'upcoming' | 'past' | 'all';
 
@@ -11,6 +11,9 @@ export type TimeFilter = 'upcoming' | 'past' | 'all';
 export type CategoryFilter = string | undefined;
 
 const WINDOW_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** A record's id as a key of rows and of reloads; ids may repeat in server data. */
+export const _recordKey = (record: JsonRecord): string => String(_asInt(record['id']));
 
 /** The dates sent to the server: 365 × 24 hours either side of `now`, not calendar years. */
 export function _yearWindow(now: Date): { from: string; to: string } {

@@ -13,6 +13,7 @@ import type { JsonRecord } from '../core/json';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
+import { _CanceledPill } from '../core/views/CanceledPill';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _PaymentStatusCards } from '../payments/PaymentStatusCards';
 import { _paymentCounts } from '../payments/payments';
@@ -58,13 +59,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function EventCardButton({ card, onOpen }: { card: EventCard; onOpen: () => void }) {
   return (
-    <button type="button" className="overview-event" onClick={onOpen}>
+    <button
+      type="button"
+      className={card.canceled ? 'overview-event overview-event--canceled' : 'overview-event'}
+      onClick={onOpen}
+    >
       <span
         className="overview-event__stripe"
         style={{ backgroundColor: argbToCss(card.color) }}
         aria-hidden="true"
       />
       <span className="overview-event__body">
+        {card.canceled && <_CanceledPill />}
         <span className="overview-event__time">{card.time}</span>
         <span className="overview-event__title">{card.title}</span>
         <span className="overview-event__venue">{card.venue}</span>

@@ -152,6 +152,18 @@ describe('event card texts', () => {
   });
 
   it.each([
+    ['a cancelled training', { start_time: '18:00:00', is_canceled: 1 }, true],
+    ['a training cancelled by the text "1"', { start_time: '18:00:00', is_canceled: '1' }, true],
+    ['a training whose is_canceled is true', { start_time: '18:00:00', is_canceled: true }, false],
+    // A match's status decides, not a training's field it happens to carry.
+    ['a cancelled match', { time: '10:00', status: 'canceled', is_canceled: 0 }, true],
+    ['a match with is_canceled only', { time: '10:00', is_canceled: 1 }, false],
+    ['a scheduled match', { time: '10:00', status: 'scheduled' }, false],
+  ])('marks %s as cancelled: %s', (_name, event, canceled) => {
+    expect(_eventCard(event).canceled).toBe(canceled);
+  });
+
+  it.each([
     ['a training', { start_time: '10:00:00', status: 'confirmed' }, TRAINING_STRIPE],
     ['a training whose start_time is null', { start_time: null }, TRAINING_STRIPE],
     [

@@ -1,3 +1,4 @@
+import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import type { Argb } from '../core/colors';
 import { inUniversalTime, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
@@ -84,6 +85,8 @@ export interface EventCard {
   title: string;
   venue: string;
   color: Argb;
+  /** Marked as such and muted. */
+  canceled: boolean;
 }
 
 export interface EventDay {
@@ -100,6 +103,7 @@ export function _eventCard(event: JsonRecord): EventCard {
     title: _eventTitle(event),
     venue: _read(event, 'venue', '-'),
     color: _eventStripeColor(event),
+    canceled: _isTraining(event) ? isTrainingCanceled(event) : isMatchCanceled(event),
   };
 }
 

@@ -8,7 +8,6 @@ import {
   peopleOutline,
   personOutline,
   timeOutline,
-  warning,
 } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { ApiClient } from '../api/ApiClient';
@@ -17,6 +16,7 @@ import type { JsonRecord } from '../core/json';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
 import { useDialog, useMessageBar } from '../core/ui/UiHost';
+import { _CanceledNotice } from '../core/views/CanceledPill';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _DetailLine } from '../core/views/DetailLine';
 import { _AttendanceButton } from './AttendanceButton';
@@ -57,6 +57,8 @@ export const _TrainingDetailCard = function TrainingDetailCard({
   return (
     <article className="training-detail-card">
       <h2 className="training-detail-card__title">{model.title}</h2>
+      {/* Before anything else: nobody should set out for a training that was called off. */}
+      {model.cancellation !== undefined && <_CanceledNotice text={model.cancellation} />}
       <DetailLines lines={model.lines} />
       <div className="attendance-row training-detail-card__answers">
         {model.choices.map((choice) => (
@@ -64,17 +66,13 @@ export const _TrainingDetailCard = function TrainingDetailCard({
             key={choice.status}
             label={choice.label}
             selected={choice.selected}
-            onTap={saving ? undefined : () => onSetAttendance(choice.status)}
+            onTap={
+              saving || model.answersDisabled ? undefined : () => onSetAttendance(choice.status)
+            }
           />
         ))}
       </div>
       <DetailLines lines={model.moreLines} />
-      {model.cancellation !== undefined && (
-        <div className="training-canceled">
-          <IonIcon className="training-canceled__icon" icon={warning} aria-hidden="true" />
-          <span>{model.cancellation}</span>
-        </div>
-      )}
     </article>
   );
 };

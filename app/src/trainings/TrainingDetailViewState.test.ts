@@ -127,6 +127,16 @@ describe('_setAttendance', () => {
     expect(state.state).toMatchObject({ _attendanceSaving: false, _training: RECORD });
   });
 
+  it.each([1, '1'])('sends nothing for a training cancelled by %j', async (isCanceled) => {
+    const { state, routes, lines, shown } = setUp();
+    routes['GET /trainings/7'] = () => envelope({ ...RECORD, is_canceled: isCanceled });
+    await state._load();
+    await state._setAttendance('present');
+    expect(lines()).toEqual(['GET /trainings/7']);
+    expect(shown).toEqual([]);
+    expect(state.state._attendanceSaving).toBe(false);
+  });
+
   it('shows the reload error and still the success message', async () => {
     const { state, routes, shown } = setUp();
     await state._load();

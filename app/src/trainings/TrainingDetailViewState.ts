@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
-import type { AttendanceStatus } from '../api/records';
+import { isTrainingCanceled, type AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
@@ -66,7 +66,11 @@ export class _TrainingDetailViewState extends LoadingScreenState<
   };
 
   readonly _setAttendance = async (status: AttendanceStatus): Promise<void> => {
-    if (this.state._attendanceSaving) return;
+    const training = this.state._training;
+    // The buttons of a cancelled training are disabled; the server would refuse it as well.
+    if (this.state._attendanceSaving || (training !== undefined && isTrainingCanceled(training))) {
+      return;
+    }
     await this.runAction({
       busy: { _attendanceSaving: true },
       idle: { _attendanceSaving: false },

@@ -2,8 +2,9 @@ import { memo, useMemo } from 'react';
 import type { AttendanceStatus } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt } from '../core/values';
+import { _CanceledPill } from '../core/views/CanceledPill';
 import { _AttendanceButton } from './AttendanceButton';
-import { _RecordRows, _RowHead } from '../schedule/ScheduleRows';
+import { _RecordRows, _RowHead, _SavingChip } from '../schedule/ScheduleRows';
 import { _trainingRowModel } from './trainings';
 import './trainings.css';
 
@@ -31,7 +32,7 @@ export const _TrainingRow = memo(function TrainingRow({
   const model = useMemo(() => _trainingRowModel(training), [training]);
   const { id } = model;
   return (
-    <article className="training-row">
+    <article className={model.canceled ? 'training-row training-row--canceled' : 'training-row'}>
       <_RowHead
         block="training-row"
         title={model.title}
@@ -41,13 +42,9 @@ export const _TrainingRow = memo(function TrainingRow({
       />
       {model.venue !== '' && <div className="training-row__venue">{model.venue}</div>}
       <div className="training-row__chips">
+        {model.canceled && <_CanceledPill />}
         <span className="status-chip">{model.attendanceLabel}</span>
-        {saving && (
-          <span className="status-chip status-chip--saving" role="status">
-            <span className="mini-spinner" aria-hidden="true" />
-            Ukladam
-          </span>
-        )}
+        {saving && <_SavingChip className="status-chip status-chip--saving" />}
       </div>
       {model.choices.length > 0 && (
         <div className="attendance-row">

@@ -2,8 +2,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
-import type { JsonRecord } from '../core/json';
-import { _categoriesOf, type TimeFilter } from '../schedule/scheduleList';
+import { reuseUnchanged, type JsonRecord } from '../core/json';
+import { _categoriesOf, _recordKey, type TimeFilter } from '../schedule/scheduleList';
 import { _ScheduleFilters } from '../schedule/ScheduleFilters';
 import { _TrainingRows } from './TrainingRows';
 import { _visibleTrainings } from './trainings';
@@ -33,15 +33,19 @@ const container = document.createElement('div');
 document.body.append(container);
 const root = createRoot(container);
 
-function draw(filter: TimeFilter, savingId: number | undefined): void {
-  const visible = _visibleTrainings(TRAININGS, filter, undefined, new Date());
+function draw(
+  filter: TimeFilter,
+  savingId: number | undefined,
+  trainings: readonly JsonRecord[] = TRAININGS,
+): void {
+  const visible = _visibleTrainings(trainings, filter, undefined, new Date());
   flushSync(() =>
     root.render(
       <>
         <_ScheduleFilters
           timeFilter={filter}
           categoryFilter={undefined}
-          categories={_categoriesOf(TRAININGS)}
+          categories={_categoriesOf(trainings)}
           onTimeFilter={noop}
           onCategoryFilter={noop}
         />
@@ -68,6 +72,24 @@ describe('trainings list with 1,000 trainings', () => {
   bench('filter chip switch "Planovane" <-> "Probehle"', () => {
     flip = !flip;
     draw(flip ? 'upcoming' : 'past', undefined);
+  });
+
+  // What the server sends again after an answer: equal records, one of them changed.
+  const reloaded = (answered: number) =>
+    TRAININGS.map((training, index) =>
+      index === answered ? { ...training, my_attendance: 'present' } : { ...training },
+    );
+  let answered = 0;
+  bench('reload after an answer, drawing the records as they arrive', () => {
+    answered = (answered + 1) % 1000;
+    draw('all', undefined, reloaded(answered));
+  });
+
+  let shown: readonly JsonRecord[] = TRAININGS;
+  bench('reload after an answer, keeping the records that did not change', () => {
+    answered = (answered + 1) % 1000;
+    shown = reuseUnchanged(shown, reloaded(answered), _recordKey);
+    draw('all', undefined, shown);
   });
 
   let saving = 0;

@@ -14,11 +14,19 @@ import { _TrainingsTabState } from './TrainingsTabState';
 
 const WINDOW = 'GET /trainings?from=2024-03-05&to=2026-03-05';
 
+const UNANSWERED = {
+  id: 3,
+  date: '2025-03-06',
+  start_time: '18:00:00',
+  category: 'A',
+  my_attendance: 'unknown',
+};
+
 const TRAININGS = [
   { id: 1, date: '2025-03-07', start_time: '18:00:00', category: 'B', my_attendance: 'none' },
   { id: 2, date: '2025-03-01', start_time: '18:00:00', category: 'A', my_attendance: 'present' },
   'not a record',
-  { id: 3, date: '2025-03-06', start_time: '18:00:00', category: 'A', my_attendance: 'unknown' },
+  UNANSWERED,
   null,
 ];
 
@@ -162,6 +170,47 @@ describe('_setAttendance', () => {
     expect(lines()).toEqual([WINDOW, 'POST /trainings/3/my-attendance', WINDOW]);
     expect(shown).toEqual(['Dochazka ulozena']);
     expect(state.state).toMatchObject({ _savingId: undefined, _loading: false });
+  });
+
+  it('keeps the list on screen while it reloads, replacing only the changed record', async () => {
+    const { state, routes, lines } = setUp();
+    await state._load();
+    const before = state.state._trainings;
+    const loadingSeen: boolean[] = [];
+    state.subscribe(() => loadingSeen.push(state.state._loading));
+    const reload = deferred<Response>();
+    routes['GET /trainings'] = () => reload.promise;
+
+    const save = state._setAttendance('excused', 3);
+    // The reload has been asked for and is held.
+    await vi.waitFor(() => expect(lines().filter((line) => line === WINDOW)).toHaveLength(2));
+    expect(state.state).toMatchObject({ _savingId: 3, _loading: false });
+    const excused = { ...UNANSWERED, my_attendance: 'excused' };
+    reload.resolve(envelope([TRAININGS[0], TRAININGS[1], excused]));
+    await save;
+
+    expect(loadingSeen).not.toContain(true);
+    const [first, second, third] = state.state._trainings;
+    expect(first).toBe(before[0]);
+    expect(second).toBe(before[1]);
+    expect(third).toEqual(excused);
+    expect(visibleIds(state)).toEqual([3, 1]);
+
+    // A pull-to-refresh still shows the spinner.
+    routes['GET /trainings'] = () => envelope(TRAININGS);
+    const refresh = state._load();
+    expect(state.state._loading).toBe(true);
+    await refresh;
+  });
+
+  it('keeps the very list when a reload changes nothing', async () => {
+    const { state } = setUp();
+    await state._load();
+    const before = state.state._trainings;
+    const categories = state.categories();
+    await state._setAttendance('present', 1);
+    expect(state.state._trainings).toBe(before);
+    expect(state.categories()).toBe(categories);
   });
 
   it.each(failures('Trénink je zrušen.', 409, ACTION_FAILED_TEXT))(

@@ -1,12 +1,13 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { AttendanceStatus } from '../api/records';
-import type { JsonRecord } from '../core/json';
+import { reuseUnchanged, type JsonRecord } from '../core/json';
 import { memoizeLast } from '../core/memo';
-import { LoadingScreenState } from '../core/screen/LoadingScreenState';
+import { LoadingScreenState, type LoadOptions } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _asMapList } from '../core/values';
 import {
   _categoriesOf,
+  _recordKey,
   _yearWindow,
   type CategoryFilter,
   type TimeFilter,
@@ -53,22 +54,25 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
     void this._load();
   }
 
-  readonly _load = async (): Promise<void> => {
+  readonly _load = (): Promise<void> => this.loadTrainings();
+
+  private async loadTrainings(options?: LoadOptions): Promise<void> {
     // A save that ends after the tab has gone would otherwise still reload it.
     if (!this.mounted) return;
     await this.runLoad(async () => {
       const { from, to } = _yearWindow(new Date());
       const trainings = _asMapList(await this.props.api.getTrainings(from, to));
-      return { _trainings: trainings };
-    });
-  };
+      return { _trainings: reuseUnchanged(this.state._trainings, trainings, _recordKey) };
+    }, options);
+  }
 
   readonly _setAttendance = (status: AttendanceStatus, trainingId: number): Promise<void> =>
     this.runAction({
       busy: { _savingId: trainingId },
       idle: { _savingId: undefined },
       call: () => this.props.api.updateMyTrainingAttendance(status, trainingId),
-      reload: this._load,
+      // The list stays where the finger is; the row's saving mark shows the reload.
+      reload: () => this.loadTrainings({ inPlace: true }),
       success: ATTENDANCE_SAVED_TEXT,
     });
 

@@ -84,6 +84,9 @@ describe('_trainingDetailCardModel', () => {
   ])('is_canceled %j with reason %j shows %j', (isCanceled, reason, box) => {
     const model = _trainingDetailCardModel({ is_canceled: isCanceled, cancel_reason: reason });
     expect(model.cancellation).toBe(box);
+    // The buttons stay in place, disabled, and still show the answer given before.
+    expect(model.answersDisabled).toBe(box !== undefined);
+    expect(model.choices).toHaveLength(4);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isTrainingCanceled } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt, _read, jsonTextForm } from '../core/values';
 import {
@@ -24,12 +25,11 @@ export interface TrainingDetailCardModel {
   moreLines: readonly DetailLineModel[];
   /** The text of the cancellation box; none when the training is not cancelled. */
   cancellation: string | undefined;
+  /** The attendance buttons are disabled: nobody answers to a cancelled training. */
+  answersDisabled: boolean;
 }
 
-/** Only the number 1, or a text holding it, marks a training cancelled; a JSON true does not. */
-export function _isTrainingCanceled(training: JsonRecord): boolean {
-  return _asInt(training['is_canceled']) === 1;
-}
+export const _isTrainingCanceled = isTrainingCanceled;
 
 function optionalLine(icon: DetailIcon, label: string, value: string): DetailLineModel[] {
   return value === '' ? [] : [{ icon, label, value }];
@@ -39,6 +39,7 @@ export function _trainingDetailCardModel(training: JsonRecord): TrainingDetailCa
   // The detail has no "none" state of its own: a missing status reads as "no answer yet".
   const attendance = _read(training, 'my_attendance', 'unknown');
   const reason = _read(training, 'cancel_reason', '');
+  const canceled = _isTrainingCanceled(training);
   return {
     title: _read(training, 'team_name', '-'),
     lines: [
@@ -57,11 +58,12 @@ export function _trainingDetailCardModel(training: JsonRecord): TrainingDetailCa
       ...optionalLine('person', 'Vytvoril', _read(training, 'created_by_name', '')),
       ...optionalLine('notes', 'Popis', _read(training, 'description', '')),
     ],
-    cancellation: _isTrainingCanceled(training)
+    cancellation: canceled
       ? reason === ''
         ? 'Trénink je zrusen.'
         : `Trénink zrusen: ${reason}`
       : undefined,
+    answersDisabled: canceled,
   };
 }
 

@@ -123,9 +123,25 @@ describe('_trainingRowModel', () => {
       time: '- --:-- - --:--',
       venue: '',
       attendanceLabel: 'Bez zaznamu',
+      canceled: false,
       choices: [],
     });
   });
+
+  it.each([
+    ['the number 1', 1, true],
+    ['the text "1"', '1', true],
+    ['0', 0, false],
+    ['a JSON true', true, false],
+  ])(
+    'is cancelled by is_canceled %s, which keeps the label and drops the buttons',
+    (_name, value, canceled) => {
+      const model = _trainingRowModel({ id: 1, my_attendance: 'late', is_canceled: value });
+      expect(model.canceled).toBe(canceled);
+      expect(model.attendanceLabel).toBe('Pozde');
+      expect(model.choices).toHaveLength(canceled ? 0 : 4);
+    },
+  );
 
   it.each([
     ['none', 'Bez zaznamu', []],

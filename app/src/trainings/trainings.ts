@@ -1,4 +1,4 @@
-import { ATTENDANCE_NONE } from '../api/records';
+import { ATTENDANCE_NONE, isTrainingCanceled } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import { _asInt, _fmtDate, _fmtTime, _read } from '../core/values';
 import {
@@ -42,19 +42,23 @@ export interface TrainingRowModel {
   time: string;
   venue: string;
   attendanceLabel: string;
-  /** Empty when the user has no attendance record for the training. */
+  /** Marked as such and muted; it offers no answer. */
+  canceled: boolean;
+  /** Empty when the user has no attendance record for the training, or it is cancelled. */
   choices: readonly AttendanceChoice[];
 }
 
 export function _trainingRowModel(training: JsonRecord): TrainingRowModel {
   const attendance = _read(training, 'my_attendance', ATTENDANCE_NONE);
   const hasRecord = attendance !== ATTENDANCE_NONE;
+  const canceled = isTrainingCanceled(training);
   return {
     id: _asInt(training['id']),
     title: _read(training, 'team_name', '-'),
     time: _trainingTimeText(training),
     venue: _read(training, 'venue', ''),
     attendanceLabel: hasRecord ? _attendanceLabel(attendance) : 'Bez zaznamu',
-    choices: hasRecord ? _attendanceChoices(attendance) : [],
+    canceled,
+    choices: hasRecord && !canceled ? _attendanceChoices(attendance) : [],
   };
 }

@@ -5,6 +5,7 @@ import {
   LOAD_FAILED_TEXT,
   LoadingScreenState,
   type LoadFields,
+  type LoadOptions,
 } from './LoadingScreenState';
 
 interface Fields extends LoadFields {
@@ -24,7 +25,8 @@ class ListState extends LoadingScreenState<Fields> {
     void this._load();
   }
 
-  readonly _load = () => this.runLoad(async () => ({ items: await this.answer() }));
+  readonly _load = (options?: LoadOptions) =>
+    this.runLoad(async () => ({ items: await this.answer() }), options);
 
   save(id: number, call: () => Promise<unknown>): Promise<void> {
     return this.runAction({
@@ -70,6 +72,25 @@ describe('loading', () => {
 
     await state._load();
     expect(state.state).toMatchObject({ _loading: false, _error: text, items: ['a'] });
+  });
+
+  it.each([
+    ['with its records', async () => ['b'], { _error: undefined, items: ['b'] }],
+    [
+      'with the error panel when it fails',
+      () => Promise.reject(new UserFacingError('Server odmítl.')),
+      { _error: 'Server odmítl.', items: ['a'] },
+    ],
+  ])('in place keeps the content on screen and ends %s', async (_case, answer, outcome) => {
+    const state = new ListState();
+    await state._load();
+    const loadingSeen: boolean[] = [];
+    state.subscribe(() => loadingSeen.push(state.state._loading));
+    state.answer = answer;
+
+    await state._load({ inPlace: true });
+    expect(loadingSeen).not.toContain(true);
+    expect(state.state).toMatchObject({ _loading: false, ...outcome });
   });
 
   it('drops an answer that arrives after the screen has gone', async () => {

@@ -15,6 +15,15 @@ export const ACTION_FAILED_TEXT =
 
 export const MESSAGE_BAR_MS = 4000;
 
+export interface LoadOptions {
+  /**
+   * Keeps what the screen shows while the load runs, instead of the spinner: for the reload
+   * after an answer in a long list, which must not throw the list back to its top. The row
+   * answered shows its own busy mark meanwhile.
+   */
+  inPlace?: boolean;
+}
+
 export interface ActionSteps<S> {
   /** Fields that mark the action as running (a flag or the id being saved). */
   busy: Partial<S>;
@@ -47,8 +56,11 @@ export abstract class LoadingScreenState<S extends LoadFields, P = undefined> ex
    * Runs one load. `fetch` returns the fields to store on success; on failure the fields of
    * the previous load stay and the error panel shows. Never rejects.
    */
-  protected async runLoad(fetch: () => Promise<Partial<S>>): Promise<void> {
-    this.setLoadFields({ _loading: true, _error: undefined });
+  protected async runLoad(
+    fetch: () => Promise<Partial<S>>,
+    options: LoadOptions = {},
+  ): Promise<void> {
+    if (options.inPlace !== true) this.setLoadFields({ _loading: true, _error: undefined });
     let loaded: Partial<S>;
     try {
       loaded = await fetch();
