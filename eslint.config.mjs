@@ -45,6 +45,7 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: [
                 'IonButtons',
+                'IonDatetime',
                 'IonHeader',
                 'IonItem',
                 'IonLabel',

@@ -2,7 +2,9 @@ import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _read } from '../core/values';
 import type { Preferences } from '../platform';
 import {
-  NOTIFICATION_SETTINGS_KEY,
+  DEVICE_NOTIFICATION_SETTINGS_KEY,
+  MEMBER_NOTIFICATION_SETTINGS_KEY,
+  NOTIFICATION_MEMBER_KEY,
   _mayNotify,
   type AlertKind,
   type NotificationSettings,
@@ -20,7 +22,9 @@ export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
   TOKEN_KEY,
   ALERTS_COUNT_KEY,
   ALERTS_HASH_KEY,
-  NOTIFICATION_SETTINGS_KEY,
+  MEMBER_NOTIFICATION_SETTINGS_KEY,
+  NOTIFICATION_MEMBER_KEY,
+  DEVICE_NOTIFICATION_SETTINGS_KEY,
 ];
 
 export const MAX_PREVIEW_LINES = 6;

@@ -14,7 +14,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from './localNotifications';
-import { readNotificationSettings } from './notificationSettings';
+import { readSignedInMemberSettings } from './notificationSettings';
 
 /**
  * How long a run waits for the server. The native runner is stopped after about 30 seconds
@@ -58,7 +58,7 @@ export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolea
       ALERTS_RUN_TIME_LIMIT_MS,
       Promise.all([pending, rooms]),
     );
-    const settings = await readNotificationSettings(preferences);
+    const settings = await readSignedInMemberSettings(preferences);
     const now = context.now?.() ?? new Date();
     const lines = _notificationPreviewLines(summary, roomsAnswer, settings, now);
     const announced = await readAnnouncedAlerts(preferences);
