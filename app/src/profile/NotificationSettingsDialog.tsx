@@ -1,4 +1,5 @@
-import { IonDatetime, IonToggle } from '../core/ui/laterComponents';
+import { IonToggle } from '../core/ui/laterComponents';
+import { IonDatetime } from '../core/ui/timeWheels';
 import { useId, useState } from 'react';
 import {
   clockTimeOfPicked,

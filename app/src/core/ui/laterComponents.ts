@@ -5,10 +5,6 @@ import {
   defineCustomElement as defineButtons,
 } from '@ionic/core/components/ion-buttons.js';
 import {
-  IonDatetime as IonDatetimeElement,
-  defineCustomElement as defineDatetime,
-} from '@ionic/core/components/ion-datetime.js';
-import {
   IonHeader as IonHeaderElement,
   defineCustomElement as defineHeader,
 } from '@ionic/core/components/ion-header.js';
@@ -73,18 +69,6 @@ export const IonButtons: typeof Ionic.IonButtons = /* @__PURE__ */ wrap(
   IonButtonsElement,
   defineButtons,
   {},
-);
-
-export const IonDatetime: typeof Ionic.IonDatetime = /* @__PURE__ */ wrap(
-  'ion-datetime',
-  IonDatetimeElement,
-  defineDatetime,
-  {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
 );
 
 export const IonHeader: typeof Ionic.IonHeader = /* @__PURE__ */ wrap(
