@@ -117,6 +117,16 @@ describe('notification settings of members who share a device', () => {
     expect(await preferences.getString('notification_settings_v1')).toBeUndefined();
   });
 
+  it('go to the first member who signs in after the update, before anything reads them', async () => {
+    const { preferences } = createMemoryPlatform({
+      preferences: { notification_settings_v1: encodeNotificationSettings(quietNights) },
+    });
+    await storeNotificationMember(preferences, 8);
+    await storeNotificationMember(preferences, 7);
+    expect(await readNotificationSettings(preferences, 7)).toEqual(DEFAULT_NOTIFICATION_SETTINGS);
+    expect(await readNotificationSettings(preferences, 8)).toEqual(quietNights);
+  });
+
   it('read as the defaults where the stored object is damaged', async () => {
     const { preferences } = createMemoryPlatform({
       preferences: { notification_settings_v2: '{"7": [', notification_member: 'x' },

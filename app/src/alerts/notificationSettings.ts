@@ -169,12 +169,16 @@ export async function storeNotificationSettings(
   await preferences.setString(MEMBER_NOTIFICATION_SETTINGS_KEY, JSON.stringify(stored));
 }
 
-/** Makes the member signed in now the one whose settings the background runs follow. */
+/**
+ * Makes the member signed in now the one whose settings the background runs follow. The first
+ * member to sign in after the update takes the device's earlier settings here.
+ */
 export async function storeNotificationMember(
   preferences: Preferences,
   memberId: number,
 ): Promise<void> {
   await preferences.setString(NOTIFICATION_MEMBER_KEY, String(memberId));
+  await readNotificationSettings(preferences, memberId);
 }
 
 /**
