@@ -149,6 +149,7 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: [
                 'IonButtons',
+                'IonDatetime',
                 'IonHeader',
                 'IonItem',
                 'IonLabel',

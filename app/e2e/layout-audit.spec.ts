@@ -15,10 +15,22 @@ const SIZES = [
  * each drawn twice as large.
  */
 const ZOOM = 2;
-const zoomedIn = (size: (typeof SIZES)[number]) => ({
+const zoomedIn = (size: { width: number; height: number }) => ({
   viewport: { width: Math.round(size.width / ZOOM), height: Math.round(size.height / ZOOM) },
   deviceScaleFactor: devices['Pixel 7'].deviceScaleFactor * ZOOM,
 });
+
+/**
+ * Every screen is walked at each of these: the two phones, and the larger one zoomed in, in
+ * the light look and in the dark one. The colours do not depend on the width, so one dark
+ * walk, at the size where most wraps, is enough for them.
+ */
+const WALKS = [
+  { size: SIZES[0], zoom: 1, dark: false },
+  { size: SIZES[1], zoom: 1, dark: false },
+  { size: SIZES[0], zoom: ZOOM, dark: false },
+  { size: SIZES[0], zoom: ZOOM, dark: true },
+] as const;
 
 /** The member whose name and club life carry the demo's longest texts; the coach sees them too. */
 const PEOPLE = [
@@ -69,6 +81,11 @@ async function openLongMatchDetail(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Moje reakce', exact: true })).toBeVisible();
 }
 
+async function showEmptyPast(page: Page, emptyText: string): Promise<void> {
+  await page.getByRole('button', { name: 'Probehle', exact: true }).click();
+  await expect(page.getByText(emptyText, { exact: true })).toBeVisible();
+}
+
 async function openDialog(page: Page, button: RegExp | string, title: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: typeof button === 'string' }).click();
   await expect(modal(page).getByText(title, { exact: true })).toBeVisible();
@@ -117,14 +134,26 @@ async function closeDialog(page: Page): Promise<void> {
   await expect(modal(page)).toHaveCount(0);
 }
 
-for (const size of SIZES) {
+for (const { size, zoom, dark } of WALKS) {
+  const screenSize = zoom === 1 ? { viewport: size } : zoomedIn(size);
+  const { width, height } = screenSize.viewport;
   for (const person of PEOPLE) {
-    const at = `${person.who} ${String(size.width)}x${String(size.height)}`;
+    const at = `${person.who} ${String(width)}x${String(height)}${dark ? ' tmavy' : ''}`;
 
     test.describe(at, () => {
-      test.use({ viewport: size });
+      test.use({ ...screenSize, colorScheme: dark ? 'dark' : 'light' });
+      if (dark) {
+        // As the device was left by a member who chose the dark look, also for the login page.
+        test.beforeEach(async ({ page }) => {
+          await page.addInitScript(() => {
+            if (localStorage.getItem('lumenapp_appearance') === null) {
+              localStorage.setItem('lumenapp_appearance', 'dark');
+            }
+          });
+        });
+      }
       const audit = (page: Page, info: TestInfo, screen: string) =>
-        auditScreen(page, info, `${at} ${screen}`);
+        auditScreen(page, info, `${at} ${screen}`, { zoom });
 
       if (!person.isCoach) {
         test('login page, also after a refused sign-in', async ({ page }, info) => {
@@ -140,10 +169,11 @@ for (const size of SIZES) {
           await expect(page.locator('.login-card__error')).toBeVisible();
           await audit(page, info, 'prihlaseni chyba');
           // The card stays centred: it grows by the error line, about as much up as down.
+          // A card taller than the screen starts at its top and scrolls instead.
           const after = await page.locator('.login-card').boundingBox();
           expect(card).not.toBeNull();
           expect(after).not.toBeNull();
-          if (card !== null && after !== null) {
+          if (card !== null && after !== null && after.height < height) {
             const centre = (box: typeof card) => box.y + box.height / 2;
             expect(Math.abs(centre(after) - centre(card))).toBeLessThan(4);
           }
@@ -212,6 +242,12 @@ for (const size of SIZES) {
         await login(page, person.username);
         await openLongTraining(page);
         await audit(page, info, 'treninky');
+        if (!person.isCoach) {
+          // The member's past holds none, so the list's empty text shows.
+          await showEmptyPast(page, 'Žádné tréninky v tomto filtru.');
+          await audit(page, info, 'treninky probehle prazdne');
+          await page.getByRole('button', { name: 'Planovane', exact: true }).click();
+        }
         await openLongTrainingDetail(page);
         await audit(page, info, 'detail treninku');
         if (person.isCoach) {
@@ -224,6 +260,11 @@ for (const size of SIZES) {
         await page.getByRole('button', { name: 'Zpět' }).click();
         await openLongMatch(page);
         await audit(page, info, 'zapasy');
+        if (!person.isCoach) {
+          await showEmptyPast(page, 'Žádné zápasy v tomto filtru.');
+          await audit(page, info, 'zapasy probehle prazdne');
+          await page.getByRole('button', { name: 'Planovane', exact: true }).click();
+        }
         await openLongMatchDetail(page);
         await audit(page, info, 'detail zapasu');
         if (person.isCoach) {
@@ -283,6 +324,7 @@ for (const size of SIZES) {
       });
 
       // Every screen with fields, zoomed in: labels wrap instead of being cut.
+      if (zoom !== 1 || dark) return;
       test.describe('200 %', () => {
         test.use(zoomedIn(size));
         const auditZoomed = (page: Page, info: TestInfo, screen: string) =>

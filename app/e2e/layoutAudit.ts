@@ -25,6 +25,8 @@ export interface LayoutLimits {
   minLabelContrast: number;
   minLargeLabelContrast: number;
   minTypedContrast: number;
+  /** The share of the screen's height the top bar may take. */
+  maxTopBarShare: number;
 }
 
 const LIMITS: LayoutLimits = {
@@ -34,6 +36,7 @@ const LIMITS: LayoutLimits = {
   minLabelContrast: 4.5,
   minLargeLabelContrast: 3,
   minTypedContrast: 7,
+  maxTopBarShare: 1 / 3,
 };
 
 /**
@@ -355,26 +358,83 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
         at.classList.contains('button-disabled'),
     );
 
-  for (const owner of controls) {
-    if (isDisabled(owner)) continue;
-    for (const el of subtree(owner)) {
-      const text = Array.from(el.childNodes).find(
+  // Every text that is drawn, in or outside a control; a disabled control is exempt.
+  const scopeRoot = scope instanceof Element ? scope : document.body;
+  const drawnTexts = subtree(scopeRoot).flatMap((el) =>
+    Array.from(el.childNodes)
+      .filter(
         (node): node is Text => node instanceof Text && (node.textContent ?? '').trim() !== '',
+      )
+      .map((text) => ({ el, text })),
+  );
+  const shownTexts = drawnTexts.filter(
+    ({ el }) => !['SCRIPT', 'STYLE', 'TITLE'].includes(el.tagName) && isShown(el),
+  );
+  for (const { el, text } of shownTexts) {
+    if (isDisabled(el)) continue;
+    // Text slotted into a shadow root is drawn, and inherits its colour, where its slot is.
+    const drawnIn = text.assignedSlot ?? el;
+    const measured = contrastOf(drawnIn);
+    if (measured === undefined) continue;
+    const style = getComputedStyle(drawnIn);
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    const needed = large ? limits.minLargeLabelContrast : limits.minLabelContrast;
+    if (measured.ratio < needed) {
+      const owner = controls.find((control) => control === el || subtree(control).includes(el));
+      faults.push(
+        `text "${(el.textContent ?? '').trim().slice(0, 40)}" of ${describe(owner ?? el)} has contrast ${measured.ratio.toFixed(2)}:1 (${measured.fg} on ${measured.bg}), under ${needed}:1`,
       );
-      if (text === undefined || !isShown(el)) continue;
-      // Text slotted into a shadow root is drawn, and inherits its colour, where its slot is.
-      const drawnIn = text.assignedSlot ?? el;
-      const measured = contrastOf(drawnIn);
-      if (measured === undefined) continue;
-      const style = getComputedStyle(drawnIn);
-      const size = parseFloat(style.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-      const needed = large ? limits.minLargeLabelContrast : limits.minLabelContrast;
-      if (measured.ratio < needed) {
-        faults.push(
-          `label "${(el.textContent ?? '').trim().slice(0, 40)}" of ${describe(owner)} has contrast ${measured.ratio.toFixed(2)}:1 (${measured.fg} on ${measured.bg}), under ${needed}:1`,
-        );
+    }
+  }
+
+  // The language the browser breaks and hyphenates the texts by.
+  if (document.documentElement.lang !== 'cs') {
+    faults.push(`page language is "${document.documentElement.lang}", not "cs"`);
+  }
+
+  // Words broken inside: a line may end between words or after a hyphen, never inside a word.
+  // Only words of the language count; an address or a number may break where it must.
+  const WORD = /^\p{P}*\p{L}+(?:-\p{L}+)*\p{P}*$/u;
+  const lineTops = (range: Range): number[] => {
+    const tops: number[] = [];
+    for (const rect of Array.from(range.getClientRects())) {
+      if (rect.width < 0.5) continue;
+      if (tops.every((top) => Math.abs(top - rect.top) > rect.height / 2)) tops.push(rect.top);
+    }
+    return tops;
+  };
+  const range = document.createRange();
+  for (const { el, text } of shownTexts) {
+    const data = text.data;
+    for (const token of data.matchAll(/\S+/g)) {
+      if (!WORD.test(token[0])) continue;
+      range.setStart(text, token.index);
+      range.setEnd(text, token.index + token[0].length);
+      if (lineTops(range).length < 2) continue;
+      for (const part of token[0].matchAll(/\p{L}+/gu)) {
+        range.setStart(text, token.index + part.index);
+        range.setEnd(text, token.index + part.index + part[0].length);
+        if (lineTops(range).length < 2) continue;
+        faults.push(`word "${part[0]}" of ${describe(el)} is broken across lines`);
       }
+    }
+  }
+
+  // The top bar: its title on two lines at most, and two thirds of the screen left below it.
+  const topBars = Array.from(scopeRoot.querySelectorAll('ion-header')).filter(isShown);
+  for (const bar of topBars) {
+    const height = bar.getBoundingClientRect().height;
+    if (height > window.innerHeight * limits.maxTopBarShare + 1) {
+      faults.push(
+        `top bar takes ${height.toFixed(0)} of ${window.innerHeight} px, over ${(limits.maxTopBarShare * 100).toFixed(0)} %`,
+      );
+    }
+    for (const title of Array.from(bar.querySelectorAll('ion-title'))) {
+      const words = document.createRange();
+      words.selectNodeContents(title);
+      const lines = lineTops(words).length;
+      if (lines > 2) faults.push(`title ${describe(title)} takes ${lines} lines, over 2`);
     }
   }
   for (const field of Array.from(scope.querySelectorAll('input, textarea'))) {

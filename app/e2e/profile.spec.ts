@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import { expect, test, type Page } from '@playwright/test';
-import { login } from './support';
+import { login, signIn } from './support';
 
 async function openProfileEdit(page: Page) {
   await login(page, 'svobodova');
@@ -54,4 +54,87 @@ test('exports the coming trainings and matches as a calendar file that parses', 
     expect(event.startDate.zone.tzid).toBe('Europe/Prague');
     expect(event.endDate.compare(event.startDate)).toBe(1);
   }
+});
+
+const dialog = (page: Page) => page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
+
+async function openNotificationSettings(page: Page) {
+  await page.getByRole('button', { name: 'Profil uživatele' }).click();
+  await page.getByRole('button', { name: /^Nastavení upozornění/ }).click();
+  await expect(dialog(page).getByText('Nastavení upozornění', { exact: true })).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Odhlásit se' }).click();
+  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
+}
+
+/** The hour and minute wheels of one end of the quiet hours, as the clock shows them. */
+async function quietHoursEnd(page: Page, label: 'Od' | 'Do'): Promise<string> {
+  const wheels = dialog(page).getByRole('group', { name: label, exact: true }).getByRole('slider');
+  const [hours, minutes] = await Promise.all([
+    wheels.nth(0).getAttribute('aria-valuetext'),
+    wheels.nth(1).getAttribute('aria-valuetext'),
+  ]);
+  return `${hours ?? ''}:${minutes ?? ''}`;
+}
+
+test('keeps the notification settings of two members on one device apart', async ({ page }) => {
+  const kind = (name: string) => dialog(page).getByRole('switch', { name, exact: true });
+  const saved = page.getByText('Nastavení upozornění je uložené.', { exact: true });
+
+  await login(page, 'kral');
+  await openNotificationSettings(page);
+  await kind('Zprávy v chatu').click();
+  await kind('Tichý režim').click();
+  // The quiet hours read on the 24-hour clock, whatever the browser's language.
+  await expect.poll(() => quietHoursEnd(page, 'Od')).toBe('22:00');
+  await expect.poll(() => quietHoursEnd(page, 'Do')).toBe('07:00');
+  const fromHours = dialog(page).getByRole('group', { name: 'Od' }).getByRole('slider').first();
+  await fromHours.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => quietHoursEnd(page, 'Od')).toBe('21:00');
+  await dialog(page).getByRole('button', { name: 'Uložit', exact: true }).click();
+  await expect(saved).toBeVisible();
+  // A dialog opened while the bar is shown takes it down instead of dimming it: the bar goes
+  // at the app's word, not when its time is up.
+  const barEnds = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener(
+          'ionToastDidDismiss',
+          (event) => {
+            const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
+            const role =
+              typeof detail === 'object' && detail !== null
+                ? Reflect.get(detail, 'role')
+                : undefined;
+            resolve(typeof role === 'string' ? role : 'taken down');
+          },
+          { once: true },
+        );
+      }),
+  );
+  await page.getByRole('button', { name: /^Vzhled/ }).click();
+  await expect(dialog(page).getByText('Vzhled', { exact: true })).toBeVisible();
+  expect(await barEnds).toBe('taken down');
+  await expect(saved).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: 'Zrušit', exact: true }).click();
+  await signOut(page);
+
+  await signIn(page, 'cerna');
+  await openNotificationSettings(page);
+  await expect(kind('Zprávy v chatu')).toBeChecked();
+  await expect(kind('Tichý režim')).not.toBeChecked();
+  await kind('Zápasy').click();
+  await dialog(page).getByRole('button', { name: 'Uložit', exact: true }).click();
+  await expect(saved).toBeVisible();
+  await signOut(page);
+
+  await signIn(page, 'kral');
+  await openNotificationSettings(page);
+  await expect(kind('Zprávy v chatu')).not.toBeChecked();
+  await expect(kind('Zápasy')).toBeChecked();
+  await expect(kind('Tichý režim')).toBeChecked();
+  await expect.poll(() => quietHoursEnd(page, 'Od')).toBe('21:00');
 });

@@ -12,7 +12,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from './localNotifications';
-import { readNotificationSettings } from '../core/notificationSettings';
+import { readSignedInMemberSettings } from '../core/notificationSettings';
 import { reportExpectedError } from '../platform/reportError';
 
 /**
@@ -57,7 +57,7 @@ export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolea
       ALERTS_RUN_TIME_LIMIT_MS,
       Promise.all([pending, rooms]),
     );
-    const settings = await readNotificationSettings(preferences);
+    const settings = await readSignedInMemberSettings(preferences);
     const now = context.now?.() ?? new Date();
     const lines = _notificationPreviewLines(summary, roomsAnswer, settings, now);
     const announced = await readAnnouncedAlerts(preferences);

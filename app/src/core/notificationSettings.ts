@@ -1,6 +1,10 @@
 import { _asMap } from './values';
 import type { Preferences } from '../platform';
-import { NOTIFICATION_SETTINGS_KEY } from '../platform/storageKeys';
+import {
+  DEVICE_NOTIFICATION_SETTINGS_KEY,
+  MEMBER_NOTIFICATION_SETTINGS_KEY,
+  NOTIFICATION_MEMBER_KEY,
+} from '../platform/storageKeys';
 import { reportExpectedError } from '../platform/reportError';
 
 /** What a preview line is about. */
@@ -32,6 +36,13 @@ export function minutesOfClockTime(text: string): number | undefined {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
+/** The "HH:MM" of a time picker's answer, which comes as a date and time or as the time alone. */
+export function clockTimeOfPicked(value: string | string[] | null | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const match = /(?:^|T)([01]\d|2[0-3]):([0-5]\d)/.exec(text ?? '');
+  return match === null ? undefined : `${match[1] ?? ''}:${match[2] ?? ''}`;
+}
+
 function insideQuietHours(quietHours: QuietHours, now: Date): boolean {
   if (!quietHours.enabled) return false;
   const from = minutesOfClockTime(quietHours.from);
@@ -61,16 +72,22 @@ function clockTime(record: Record<string, unknown>, key: string, fallback: strin
   return typeof value === 'string' && minutesOfClockTime(value) !== undefined ? value : fallback;
 }
 
-/** Reads the stored text; anything missing or unreadable falls back to the defaults, field by field. */
-export function decodeNotificationSettings(text: string | undefined): NotificationSettings {
-  let decoded: unknown;
+function parsedJson(text: string | undefined): unknown {
   try {
-    decoded = JSON.parse(text ?? '');
+    return JSON.parse(text ?? '');
   } catch (error) {
     // Nothing stored yet, or unreadable: the defaults serve.
     reportExpectedError(error);
-    decoded = undefined;
+    return undefined;
   }
+}
+
+/** Reads the stored text; anything missing or unreadable falls back to the defaults, field by field. */
+export function decodeNotificationSettings(text: string | undefined): NotificationSettings {
+  return settingsOfRecord(parsedJson(text));
+}
+
+function settingsOfRecord(decoded: unknown): NotificationSettings {
   const record = _asMap(decoded);
   const kinds = _asMap(record['kinds']);
   const quiet = _asMap(record['quiet_hours']);
@@ -91,23 +108,71 @@ export function decodeNotificationSettings(text: string | undefined): Notificati
   };
 }
 
-export function encodeNotificationSettings(settings: NotificationSettings): string {
+function recordOfSettings(settings: NotificationSettings) {
   const { quietHours } = settings;
-  return JSON.stringify({
+  return {
     kinds: settings.kinds,
     quiet_hours: { enabled: quietHours.enabled, from: quietHours.from, to: quietHours.to },
-  });
+  };
 }
 
+export function encodeNotificationSettings(settings: NotificationSettings): string {
+  return JSON.stringify(recordOfSettings(settings));
+}
+
+async function readMemberRecords(preferences: Preferences): Promise<Record<string, unknown>> {
+  return _asMap(parsedJson(await preferences.getString(MEMBER_NOTIFICATION_SETTINGS_KEY)));
+}
+
+/**
+ * The settings of the member with `memberId`; the device's settings of an earlier version become
+ * the first reader's own (see DEVICE_NOTIFICATION_SETTINGS_KEY).
+ */
 export async function readNotificationSettings(
   preferences: Preferences,
+  memberId: number,
 ): Promise<NotificationSettings> {
-  return decodeNotificationSettings(await preferences.getString(NOTIFICATION_SETTINGS_KEY));
+  const records = await readMemberRecords(preferences);
+  const own = records[String(memberId)];
+  if (own !== undefined) return settingsOfRecord(own);
+  const deviceText = await preferences.getString(DEVICE_NOTIFICATION_SETTINGS_KEY);
+  if (deviceText === undefined) return DEFAULT_NOTIFICATION_SETTINGS;
+  const adopted = decodeNotificationSettings(deviceText);
+  await storeNotificationSettings(preferences, memberId, adopted);
+  await preferences.remove(DEVICE_NOTIFICATION_SETTINGS_KEY);
+  return adopted;
 }
 
 export async function storeNotificationSettings(
   preferences: Preferences,
+  memberId: number,
   settings: NotificationSettings,
 ): Promise<void> {
-  await preferences.setString(NOTIFICATION_SETTINGS_KEY, encodeNotificationSettings(settings));
+  const records = await readMemberRecords(preferences);
+  const stored = { ...records, [String(memberId)]: recordOfSettings(settings) };
+  await preferences.setString(MEMBER_NOTIFICATION_SETTINGS_KEY, JSON.stringify(stored));
+}
+
+/**
+ * Makes the member signed in now the one whose settings the background runs follow. The first
+ * member to sign in after the update takes the device's earlier settings here.
+ */
+export async function storeNotificationMember(
+  preferences: Preferences,
+  memberId: number,
+): Promise<void> {
+  await preferences.setString(NOTIFICATION_MEMBER_KEY, String(memberId));
+  await readNotificationSettings(preferences, memberId);
+}
+
+/**
+ * The settings of the member signed in last, for a run that knows only the stored session. Before
+ * any member has signed in since the update, the device's settings of the earlier version.
+ */
+export async function readSignedInMemberSettings(
+  preferences: Preferences,
+): Promise<NotificationSettings> {
+  const member = Number(await preferences.getString(NOTIFICATION_MEMBER_KEY));
+  if (Number.isInteger(member) && member > 0) return readNotificationSettings(preferences, member);
+  return decodeNotificationSettings(await preferences.getString(DEVICE_NOTIFICATION_SETTINGS_KEY));
 }

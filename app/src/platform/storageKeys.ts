@@ -5,8 +5,21 @@ export const TOKEN_KEY = 'api_token';
 export const ALERTS_COUNT_KEY = 'bg_alerts_count';
 export const ALERTS_HASH_KEY = 'bg_alerts_hash';
 
-/** The member's choice of what may become a notification; kept on the device, also across logins. */
-export const NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
+/**
+ * Each member's choice of what may become a notification, kept on the device across logins: an
+ * object of the settings by the member's id, so that members who share a device keep their own.
+ */
+export const MEMBER_NOTIFICATION_SETTINGS_KEY = 'notification_settings_v2';
+
+/** The id of the member whose settings the background runs read: the one signed in last. */
+export const NOTIFICATION_MEMBER_KEY = 'notification_member';
+
+/**
+ * The one set of settings of the whole device that earlier versions kept. It goes to the first
+ * member whose settings are read after the update, who is the one who chose them on any device
+ * with a single member, and is then removed, so that a second member starts from the defaults.
+ */
+export const DEVICE_NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
 
 /**
  * The keys the background task reads or writes. The native runner has a store of its own, so
@@ -16,7 +29,9 @@ export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
   TOKEN_KEY,
   ALERTS_COUNT_KEY,
   ALERTS_HASH_KEY,
-  NOTIFICATION_SETTINGS_KEY,
+  MEMBER_NOTIFICATION_SETTINGS_KEY,
+  NOTIFICATION_MEMBER_KEY,
+  DEVICE_NOTIFICATION_SETTINGS_KEY,
 ];
 
 /**

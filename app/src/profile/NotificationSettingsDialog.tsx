@@ -1,7 +1,11 @@
-import { IonInput } from '@ionic/react';
 import { IonToggle } from '../core/ui/laterComponents';
-import { useState } from 'react';
-import type { AlertKind, NotificationSettings } from '../core/notificationSettings';
+import { IonDatetime } from '../core/ui/timeWheels';
+import { useId, useState } from 'react';
+import {
+  clockTimeOfPicked,
+  type AlertKind,
+  type NotificationSettings,
+} from '../core/notificationSettings';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
 import type { NotificationPermissionState } from '../platform';
@@ -21,6 +25,38 @@ const PERMISSION_NOTES: Partial<Record<NotificationPermissionState, string>> = {
     'Upozornění jsou zablokovaná, takže se nezobrazí žádné. V prohlížeči je povolíte v nastavení webu (ikona vedle adresy stránky), v telefonu v Nastavení › Aplikace › Lumenia › Oznámení.',
   unsupported: 'Toto zařízení nebo prohlížeč upozornění nepodporuje.',
 };
+
+interface QuietHoursEndProps {
+  label: string;
+  value: string;
+  onChange: (time: string) => void;
+}
+
+/**
+ * One end of the quiet hours on the toolkit's time wheels: always the 24-hour clock of the
+ * app's language, where the browser's own time field would follow the device's.
+ */
+function QuietHoursEnd({ label, value, onChange }: QuietHoursEndProps) {
+  const labelId = useId();
+  return (
+    <div className="notification-settings__time" role="group" aria-labelledby={labelId}>
+      <span id={labelId} className="notification-settings__time-label">
+        {label}
+      </span>
+      <IonDatetime
+        className="notification-settings__clock"
+        presentation="time"
+        hourCycle="h23"
+        locale="cs-CZ"
+        value={value}
+        onIonChange={(event) => {
+          const time = clockTimeOfPicked(event.detail.value);
+          if (time !== undefined) onChange(time);
+        }}
+      />
+    </div>
+  );
+}
 
 interface NotificationSettingsDialogProps {
   question: NotificationSettingsQuestion;
@@ -78,21 +114,15 @@ const _NotificationSettingsDialog = function NotificationSettingsDialog({
       </IonToggle>
       {settings.quietHours.enabled && (
         <div className="notification-settings__times">
-          <IonInput
+          <QuietHoursEnd
             label="Od"
-            labelPlacement="stacked"
-            fill="outline"
-            type="time"
             value={settings.quietHours.from}
-            onIonInput={(event) => setQuiet({ from: event.detail.value ?? '' })}
+            onChange={(from) => setQuiet({ from })}
           />
-          <IonInput
+          <QuietHoursEnd
             label="Do"
-            labelPlacement="stacked"
-            fill="outline"
-            type="time"
             value={settings.quietHours.to}
-            onIonInput={(event) => setQuiet({ to: event.detail.value ?? '' })}
+            onChange={(to) => setQuiet({ to })}
           />
         </div>
       )}

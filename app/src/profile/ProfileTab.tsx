@@ -11,22 +11,22 @@ import {
   refresh,
   settingsOutline,
 } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { useScreenState } from '../core/screen/useScreenState';
-import { useDialog, useMessageBar } from '../core/ui/UiHost';
+import { useDialog, useDialogs, useMessageBar } from '../core/ui/UiHost';
 import { _read, _userAvatarUrl } from '../core/values';
 import { _appearanceLabel } from '../core/appearance';
 import { useAppearance } from '../core/ui/AppearanceHost';
 import { appearanceDialog } from './AppearanceDialog';
-import { notificationSettingsDialog } from './NotificationSettingsDialog';
 import { profileEditDialog } from './ProfileEditDialog';
 import {
   _ProfileTabState,
   _contactLines,
   _fullName,
   _roleLabel,
+  type NotificationSettingsQuestion,
   type ProfilePlatform,
   type ProfileTabFields,
   type ProfileTabStateProps,
@@ -52,10 +52,25 @@ interface SettingEntry {
   busy?: boolean;
 }
 
+/**
+ * Asks in the notification settings dialog, which is downloaded only when it is opened: its
+ * time wheels are large.
+ */
+function useNotificationSettingsQuestion() {
+  const dialogs = useDialogs();
+  return useCallback(
+    async (question: NotificationSettingsQuestion) => {
+      const { notificationSettingsDialog } = await import('./NotificationSettingsDialog');
+      return dialogs.open(notificationSettingsDialog(question));
+    },
+    [dialogs],
+  );
+}
+
 export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: ProfileTabProps) {
   const messageBar = useMessageBar();
   const askProfileEdit = useDialog(profileEditDialog);
-  const askNotificationSettings = useDialog(notificationSettingsDialog);
+  const askNotificationSettings = useNotificationSettingsQuestion();
   const askAppearance = useDialog(appearanceDialog);
   const { appearance, setAppearance } = useAppearance();
   const stateProps = useMemo<ProfileTabStateProps>(

@@ -401,7 +401,7 @@ describe('_editNotificationSettings', () => {
       permission: 'denied',
       showSupport: false,
     });
-    expect(await readNotificationSettings(platform.preferences)).toEqual(quietNights);
+    expect(await readNotificationSettings(platform.preferences, 21)).toEqual(quietNights);
     expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_SAVED_TEXT);
     expect(tab.state._editingNotifications).toBe(false);
   });

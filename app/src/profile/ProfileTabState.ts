@@ -223,7 +223,8 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
     this.setState({ _editingNotifications: true });
     try {
       const { preferences, notifications } = this.props.platform;
-      const settings = await readNotificationSettings(preferences);
+      const memberId = _asInt(this.props.user['id']);
+      const settings = await readNotificationSettings(preferences, memberId);
       // Not knowing the permission is no reason to withhold the settings.
       const permission = await notifications.permissionState().catch((error: unknown) => {
         reportExpectedError(error);
@@ -236,7 +237,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
         this.showMessage(QUIET_HOURS_INVALID_TEXT);
         return;
       }
-      await storeNotificationSettings(preferences, answer);
+      await storeNotificationSettings(preferences, memberId, answer);
       this.showMessage(NOTIFICATION_SETTINGS_SAVED_TEXT);
     } catch {
       this.showMessage(NOTIFICATION_SETTINGS_FAILED_TEXT);

@@ -18,6 +18,9 @@ interface Server {
   rooms: () => Answer;
 }
 
+/** What the shell stores of its own at start: whose notification settings the background follows. */
+const MEMBER_ONLY = { notification_member: '1' };
+
 const PENDING = {
   counts: { total: 2, trainings: 1 },
   trainings: [{ id: 1 }],
@@ -92,7 +95,7 @@ describe('alert polling of the shell', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(paths()).toHaveLength(4);
     expect(platform.notifications.shown).toEqual([]);
-    expect(platform.preferences.snapshot()).toEqual({});
+    expect(platform.preferences.snapshot()).toEqual(MEMBER_ONLY);
   });
 
   it('out of the front polls at once and every 5 seconds, announcing only changed lines', async () => {
@@ -104,6 +107,7 @@ describe('alert polling of the shell', () => {
     expect(paths()).toHaveLength(4);
     expect(platform.notifications.shown.map((n) => n.lines)).toEqual([LINES]);
     expect(platform.preferences.snapshot()).toEqual({
+      ...MEMBER_ONLY,
       bg_alerts_count: 3,
       bg_alerts_hash: LINES.join('|'),
     });
@@ -131,7 +135,11 @@ describe('alert polling of the shell', () => {
     platform.lifecycle.emit('hidden');
     await settle();
     expect(platform.notifications.shown).toEqual([]);
-    expect(platform.preferences.snapshot()).toEqual({ bg_alerts_count: 1, bg_alerts_hash: 'x' });
+    expect(platform.preferences.snapshot()).toEqual({
+      ...MEMBER_ONLY,
+      bg_alerts_count: 1,
+      bg_alerts_hash: 'x',
+    });
   });
 
   it.each([
@@ -157,7 +165,7 @@ describe('alert polling of the shell', () => {
     platform.lifecycle.emit('hidden');
     await settle();
     expect(shell.state._alertCount).toBe(0);
-    expect(platform.preferences.snapshot()).toEqual({});
+    expect(platform.preferences.snapshot()).toEqual(MEMBER_ONLY);
   });
 
   it('lets no older poll that ends late replace the numbers of a newer one', async () => {

@@ -9,7 +9,7 @@ import {
   _ensureLocalNotificationsInitialized,
   _showLocalAlertsNotification,
 } from '../alerts/localNotifications';
-import { readNotificationSettings } from '../core/notificationSettings';
+import { readNotificationSettings, storeNotificationMember } from '../core/notificationSettings';
 import type { ApiClient } from '../api/ApiClient';
 import { MANAGER_ROLE_CODES } from '../api/records';
 import type { JsonRecord } from '../core/json';
@@ -207,6 +207,11 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
   override start(): void {
     if (!this.mounted || this.unsubscribeLifecycle !== undefined) return;
     this.unsubscribeLifecycle = this.props.platform.lifecycle.subscribe(this._onLifecycleChange);
+    // The background runs follow this member's settings from now on; should the store refuse,
+    // they keep following the member signed in before, which is all they could do anyway.
+    void storeNotificationMember(this.props.platform.preferences, this._currentUserId).catch(
+      () => undefined,
+    );
     void this._refreshAlertIndicators();
     this._scheduleAlertsPolling();
   }
@@ -261,7 +266,7 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
   async _maybeNotifyWhileBackgrounded(summary: JsonRecord, roomsAnswer: JsonRecord): Promise<void> {
     if (this.state._lifecycleState === 'resumed') return;
     const { preferences, notifications } = this.props.platform;
-    const settings = await readNotificationSettings(preferences);
+    const settings = await readNotificationSettings(preferences, this._currentUserId);
     const lines = _notificationPreviewLines(summary, roomsAnswer, settings, new Date());
     if (lines.length === 0) return;
     if (!alertsDiffer(lines, await readAnnouncedAlerts(preferences))) return;

@@ -121,6 +121,17 @@ export function ruleCaseTime(ruleCase: RuleCase): Date {
   return new Date(2026, 0, 15, hours ?? 0, minutes ?? 0);
 }
 
+/**
+ * The case's settings as the member with id 1, signed in last, keeps them; another member on the
+ * same device has every kind switched off, which must not count.
+ */
 export function storedRuleSettings(ruleCase: RuleCase): Record<string, string> {
-  return { notification_settings_v1: encodeNotificationSettings(ruleCase.settings) };
+  const silent: NotificationSettings = {
+    ...ruleCase.settings,
+    kinds: { trainings: false, matches: false, chat: false, payments: false, support: false },
+  };
+  return {
+    notification_member: '1',
+    notification_settings_v2: `{"1":${encodeNotificationSettings(ruleCase.settings)},"2":${encodeNotificationSettings(silent)}}`,
+  };
 }

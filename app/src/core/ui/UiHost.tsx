@@ -85,6 +85,12 @@ export function UiHost({ children }: { children: ReactNode }) {
           };
           cancelOpenDialog.current?.();
           cancelOpenDialog.current = () => close(undefined);
+          // A message bar left under the dialog's dimming could not be read; it is about what
+          // came before the dialog anyway. Queued after the messages asked for until now.
+          messageQueue.current = messageQueue.current
+            .then(() => overlaysChunk.load())
+            .then(({ dismissMessageBar }) => dismissMessageBar())
+            .catch(() => undefined);
           setDialog({ key, content: render(close), open: true, dismiss: () => close(undefined) });
           // A dialog that cannot be drawn counts as cancelled rather than waiting for ever.
           overlaysChunk.load().catch((error: unknown) => {

@@ -10,17 +10,24 @@ import { reportError } from '../../platform/reportError';
  * or when the first dialog or message comes, so that the first download holds no Ionic.
  */
 
-let shownMessageBar: HTMLIonToastElement | undefined;
+let shownMessageBar: { bar: HTMLIonToastElement; presented: Promise<void> } | undefined;
+
+/** Takes down the message bar shown, if any, also one still on its way in. */
+export async function dismissMessageBar(): Promise<void> {
+  const shown = shownMessageBar;
+  shownMessageBar = undefined;
+  if (shown === undefined) return;
+  // A bar asked to go before it is in would stay.
+  await shown.presented;
+  await shown.bar.dismiss();
+}
 
 /** Shows a message bar in place of the one still shown. */
 export async function presentMessageBar(options: ToastOptions): Promise<void> {
   defineToast();
-  const previous = shownMessageBar;
-  shownMessageBar = undefined;
-  await previous?.dismiss();
+  await dismissMessageBar();
   const bar = await toastController.create(options);
-  shownMessageBar = bar;
-  bar.present().catch(reportError);
+  shownMessageBar = { bar, presented: bar.present().catch(reportError) };
 }
 
 export interface ModalDialog {
