@@ -21,6 +21,11 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/** Where the GETs of a client go while their answers are shared (api/sharedAnswers.ts). */
+export interface AnswerSharing {
+  get(key: string, send: () => Promise<JsonRecord>): Promise<JsonRecord>;
+}
+
 const METHODS_WITH_BODY: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
 const UPDATE_MANIFEST_TIME_LIMIT_MS = 6000;
 const NEWS_PER_PAGE_MIN = 1;
@@ -67,6 +72,8 @@ export class ApiClient {
   baseUrl: string;
   updateManifestUrl: string;
   token: string | null;
+  /** While set, identical GETs share one request; any other request ends it. */
+  sharing: AnswerSharing | undefined = undefined;
   private readonly transport: FetchLike;
 
   constructor(options: ApiClientOptions = {}) {
@@ -85,6 +92,7 @@ export class ApiClient {
     if (!hasBody && method !== 'GET') {
       throw new ApiException('Nepodporovana metoda: ' + method);
     }
+    if (method !== 'GET') this.sharing = undefined;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -114,7 +122,12 @@ export class ApiClient {
   }
 
   private async get(path: string, auth = true): Promise<JsonRecord> {
-    return this._request('GET', path, { auth });
+    const send = () => this._request('GET', path, { auth });
+    const sharing = this.sharing;
+    // The token is part of the key: an answer is never handed to another session.
+    return sharing === undefined
+      ? send()
+      : sharing.get(`${auth ? String(this.token) : ''} ${path}`, send);
   }
 
   private async send(method: 'POST' | 'PUT', path: string, body: JsonRecord): Promise<JsonRecord> {
