@@ -1,4 +1,4 @@
-import { IonIcon, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   calendar,
   calendarOutline,
@@ -13,11 +13,12 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { ApiClient } from '../api/ApiClient';
 import { BoardScreen } from '../comms/BoardScreen';
 import { ChatScreen } from '../comms/ChatScreen';
 import type { JsonRecord } from '../core/json';
+import { IonTabBar } from '../core/ui/laterComponents';
 import { MESSAGE_BAR_ANCHOR } from '../core/ui/UiHost';
 import type { Platform } from '../platform';
 import { PaymentsScreen } from '../payments/PaymentsScreen';
@@ -80,6 +81,8 @@ export function _ShellTabPanes(props: ShellTabsProps) {
     <div
       key={`tab-${String(index)}-${index === MENU_TAB ? fields._menuView : ''}`}
       className="home-shell__pane"
+      role="tabpanel"
+      aria-labelledby={tabId(index)}
       hidden={index !== fields._tabIndex}
     >
       {tabContent(index, props)}
@@ -173,26 +176,62 @@ interface ShellTabBarProps {
   onSelect: (index: _TabIndex) => void;
 }
 
-/** The bottom bar: icons only, their names read by screen readers. */
-export function _ShellTabBar({ selected, inert, onSelect }: ShellTabBarProps) {
+const tabId = (index: _TabIndex) => `home-shell-tab-${String(index)}`;
+
+/** Where the arrow keys and Home and End move the focus from the tab at `index`. */
+function tabAfterKey(key: string, index: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % TABS.length;
+    case 'ArrowLeft':
+      return (index + TABS.length - 1) % TABS.length;
+    case 'Home':
+      return 0;
+    case 'End':
+      return TABS.length - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The bottom bar: icons only, their names read by screen readers. Its entries are buttons of
+ * their own, so that each one takes the focus with Tab and is chosen with Enter or Space (the
+ * toolkit's tab buttons can do neither); the arrow keys move among them as in any tab list.
+ */
+// The hooks lint rule knows components by a capital initial, so the function itself has one.
+export const _ShellTabBar = function ShellTabBar({ selected, inert, onSelect }: ShellTabBarProps) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const moveFocus = (event: KeyboardEvent, index: number) => {
+    const next = tabAfterKey(event.key, index);
+    if (next === undefined) return;
+    event.preventDefault();
+    buttons.current[next]?.focus();
+  };
   return (
     // A landmark, so that the tabs' names are not content outside every region.
     <nav>
       <IonTabBar className="home-shell__tabs" inert={inert} {...MESSAGE_BAR_ANCHOR}>
-        {TABS.map(({ index, icon, selectedIcon }) => (
-          <IonTabButton
+        {TABS.map(({ index, icon, selectedIcon }, position) => (
+          <button
             key={index}
-            tab={`tab-${String(index)}`}
-            selected={index === selected}
+            ref={(button) => {
+              buttons.current[position] = button;
+            }}
+            type="button"
+            role="tab"
+            id={tabId(index)}
+            aria-selected={index === selected}
+            className="home-shell__tab ion-activatable"
             onClick={() => onSelect(index)}
+            onKeyDown={(event) => moveFocus(event, position)}
           >
             <IonIcon icon={index === selected ? selectedIcon : icon} aria-hidden="true" />
-            {/* The name of the inner tab. An aria-label would stay on the host as well, where
-                it makes the host an element the tab list may not hold. */}
             <span className="visually-hidden">{TAB_TITLES[index]}</span>
-          </IonTabButton>
+            <IonRippleEffect type="unbounded" />
+          </button>
         ))}
       </IonTabBar>
     </nav>
   );
-}
+};
