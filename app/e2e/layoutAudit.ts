@@ -401,7 +401,7 @@ interface AxeViolation {
 /** Milder rules that the screens keep all the same: every text inside a landmark. */
 const CHECKED_RULES = new Set(['region']);
 
-async function axeFaults(page: Page): Promise<string[]> {
+export async function axeFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { axeFaults } from './layoutAudit';
 import { DEMO_PASSWORD, isObject, recordApiRequests } from './support';
 
 async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
@@ -64,3 +65,39 @@ test('a restored session loads the overview behind the splash, asking each answe
   expect(sent('GET /news?per_page=8&page=1')).toBe(1);
   expect(sent('GET /news?per_page=20&page=1')).toBe(1);
 });
+
+test("the splash's texts stand inside a landmark, before the app has arrived and after", async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await tokenOf(request, 'novak'));
+  // The app's entry script is held, so that the page's own splash stays; then the session's
+  // check, so that the app's splash stays.
+  const script = gate();
+  const session = gate();
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await script.promise;
+    await route.continue();
+  });
+  await page.route('**/api/auth/me', async (route) => {
+    await session.promise;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('.static-splash')).toBeVisible();
+  expect(await axeFaults(page)).toEqual([]);
+
+  script.open();
+  await expect(page.locator('.splash')).toBeVisible();
+  await expect(page.locator('.static-splash')).toHaveCount(0);
+  expect(await axeFaults(page)).toEqual([]);
+  session.open();
+});
+
+function gate() {
+  let open: () => void = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
