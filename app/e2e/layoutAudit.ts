@@ -193,7 +193,7 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
     .map(boxOf)
     .filter(inView);
   const keptClear = boxes.filter(({ el }) =>
-    el.matches('ion-input, ion-textarea, input, textarea, ion-tab-button'),
+    el.matches('ion-input, ion-textarea, input, textarea, ion-tab-button, .home-shell__tab'),
   );
   for (const bar of bars) keptClear.forEach((field) => overlap(field, bar));
 
