@@ -194,12 +194,12 @@ function tabAfterKey(key: string, index: number): number | undefined {
   }
 }
 
+// The hooks lint rule knows components by a capital initial, so the function itself has one.
 /**
  * The bottom bar: icons only, their names read by screen readers. Its entries are buttons of
  * their own, so that each one takes the focus with Tab and is chosen with Enter or Space (the
  * toolkit's tab buttons can do neither); the arrow keys move among them as in any tab list.
  */
-// The hooks lint rule knows components by a capital initial, so the function itself has one.
 export const _ShellTabBar = function ShellTabBar({ selected, inert, onSelect }: ShellTabBarProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const moveFocus = (event: KeyboardEvent, index: number) => {
