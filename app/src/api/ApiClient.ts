@@ -21,9 +21,15 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/** An answer as it came: its status and its body's text, which each caller decodes itself. */
+export interface ReceivedAnswer {
+  status: number;
+  text: string;
+}
+
 /** Where the GETs of a client go while their answers are shared (api/sharedAnswers.ts). */
 export interface AnswerSharing {
-  get(key: string, send: () => Promise<JsonRecord>): Promise<JsonRecord>;
+  get(key: string, receive: () => Promise<ReceivedAnswer>): Promise<ReceivedAnswer>;
 }
 
 const METHODS_WITH_BODY: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
@@ -108,26 +114,31 @@ export class ApiClient {
     if (options.signal !== undefined) {
       init.signal = options.signal;
     }
-    const response = await this.transport(this.baseUrl + path, init);
-    // A body that breaks off while being read is a transport failure too.
-    const text = await response.text();
+    const receive = () => this.receive(this.baseUrl + path, init);
+    const sharing = method === 'GET' ? this.sharing : undefined;
+    // The token is part of the key: an answer is never handed to another session.
+    const { status, text } =
+      sharing === undefined
+        ? await receive()
+        : await sharing.get(`${options.auth ? String(token) : ''} ${path}`, receive);
     const envelope = decodeEnvelope(text);
     if (envelope === undefined) {
-      throw new ApiException(`Neplatná odpověď serveru (HTTP ${String(response.status)}).`);
+      throw new ApiException(`Neplatná odpověď serveru (HTTP ${String(status)}).`);
     }
-    if (isSuccessStatus(response.status) && envelope['success'] === true) {
+    if (isSuccessStatus(status) && envelope['success'] === true) {
       return envelope;
     }
     throw new ApiException(failureMessage(envelope));
   }
 
+  private async receive(url: string, init: RequestInit): Promise<ReceivedAnswer> {
+    const response = await this.transport(url, init);
+    // A body that breaks off while being read is a transport failure too.
+    return { status: response.status, text: await response.text() };
+  }
+
   private async get(path: string, auth = true): Promise<JsonRecord> {
-    const send = () => this._request('GET', path, { auth });
-    const sharing = this.sharing;
-    // The token is part of the key: an answer is never handed to another session.
-    return sharing === undefined
-      ? send()
-      : sharing.get(`${auth ? String(this.token) : ''} ${path}`, send);
+    return this._request('GET', path, { auth });
   }
 
   private async send(method: 'POST' | 'PUT', path: string, body: JsonRecord): Promise<JsonRecord> {

@@ -15,7 +15,7 @@ function gate() {
 
 function makeClient() {
   const transport = fakeTransport((request) =>
-    envelope(request.url.endsWith('/payments') ? [{ id: 1, status: 'paid' }] : { total: 2 }),
+    envelope(request.url.endsWith('/payments') ? [{ id: 1, amount: 2.5 }] : { total: 2 }),
   );
   const api = new ApiClient({ baseUrl: BASE, fetch: transport.fetch, token: 't' });
   const paths = () => transport.sent.map((request) => `${String(request.method)} ${request.url}`);
@@ -32,8 +32,9 @@ describe('shareAnswersDuring', () => {
     const later = await api.getPayments();
     const pending = await api.getPending();
     expect(paths()).toEqual([`GET ${BASE}/payments`, `GET ${BASE}/mobile/v1/me/pending`]);
-    expect(later).toEqual(first);
-    expect(second).toEqual(first);
+    // Decoded for each caller, written forms of numbers included.
+    expect(later).toStrictEqual(first);
+    expect(second).toStrictEqual(first);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
     expect(pending).toEqual({ total: 2 });

@@ -1,20 +1,20 @@
-import type { JsonRecord } from '../core/json';
-import type { AnswerSharing, ApiClient } from './ApiClient';
+import type { AnswerSharing, ApiClient, ReceivedAnswer } from './ApiClient';
 
 /**
- * Hands the answer of a GET to every identical GET asked after it, each caller its own copy,
- * so that no screen sees another's records change under it.
+ * Hands the answer of a GET to every identical GET asked after it. What is shared is the text
+ * that came, which each caller decodes itself, so that no screen sees another's records change
+ * under it.
  */
 class SharedAnswers implements AnswerSharing {
-  private readonly answers = new Map<string, Promise<JsonRecord>>();
+  private readonly answers = new Map<string, Promise<ReceivedAnswer>>();
 
-  get(key: string, send: () => Promise<JsonRecord>): Promise<JsonRecord> {
+  get(key: string, receive: () => Promise<ReceivedAnswer>): Promise<ReceivedAnswer> {
     let answer = this.answers.get(key);
     if (answer === undefined) {
-      answer = send();
+      answer = receive();
       this.answers.set(key, answer);
     }
-    return answer.then((envelope) => structuredClone(envelope));
+    return answer;
   }
 }
 
