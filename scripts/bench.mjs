@@ -1,7 +1,8 @@
 // Builds this checkout and a base revision, serves each with its own stand-in server, and
 // measures both in Chromium, interleaved in one run, so that a busy machine slows both alike:
-// cold loads of a new user, a signed-in cold start, and the trainings (or matches) tab with a
-// long list.
+// cold loads of a new user, a signed-in cold start (once as a first visit has it, with the
+// service worker installing, and once with the worker blocked), and the trainings (or matches)
+// tab with a long list.
 //
 //   npm run bench -- [--base REV] [--runs N] [--port P] [--trainings N] [--list-latency MS]
 //                    [--list trainings|matches]
@@ -293,8 +294,9 @@ function probes() {
   requestAnimationFrame(check);
 }
 
-async function newPage(browser, { cpu, network }) {
+async function newPage(browser, { cpu, network, serviceWorkers = 'allow' }) {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: VIEWPORT,
     deviceScaleFactor: 2.625,
     isMobile: true,
@@ -389,14 +391,71 @@ async function coldLoad(browser, build) {
   }
 }
 
-async function signedInStart(browser, build) {
-  const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
+// Installed with the probes on a signed-in start: notes the first frame without a splash, the
+// static one of the page or the app's own.
+function splashEndProbe() {
+  const seen = { splashShown: false, splashEnd: undefined };
+  window.__benchSplash = seen;
+  const check = () => {
+    const splash = document.querySelector('.static-splash, .splash');
+    if (splash !== null) seen.splashShown = true;
+    else if (seen.splashShown) {
+      seen.splashEnd = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * The signed-in start's own figures: the time from the splash's end to the overview's first
+ * event, the API requests started until then, counted per path and query, and the layout shift
+ * of the whole start. Read once the network has gone quiet, so that a request still under way at
+ * the first event is counted too.
+ */
+async function signedInStartFigures(page) {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    const shownAt = window.__bench.overviewEvent;
+    const { splashEnd } = window.__benchSplash;
+    const apiRequests = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const url = new URL(entry.name);
+      if (entry.startTime > shownAt || !url.pathname.startsWith('/api/')) continue;
+      const path = url.pathname.slice('/api'.length) + url.search;
+      apiRequests[path] = (apiRequests[path] ?? 0) + 1;
+    }
+    const layoutShift = window.__bench.layoutShifts
+      .filter((entry) => !entry.hadRecentInput)
+      .reduce((sum, entry) => sum + entry.value, 0);
+    return {
+      // Noted in the same frame the event is 0: its probe runs first in that frame.
+      afterSplash: splashEnd === undefined ? undefined : Math.max(0, shownAt - splashEnd),
+      apiRequests,
+      layoutShift,
+    };
+  });
+}
+
+/**
+ * `serviceWorkers`: 'allow' as a first visit has it, where the worker installs during the start
+ * and may answer the later downloads from what it has just fetched, which the page then counts
+ * as nothing; 'block' for every byte the start itself costs.
+ */
+async function signedInStart(browser, build, serviceWorkers = 'allow') {
+  const { context, page, cdp } = await newPage(browser, {
+    cpu: false,
+    network: false,
+    serviceWorkers,
+  });
   try {
     await step('store a session', () => storeSession(page, build));
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.addInitScript(probes);
+    await page.addInitScript(splashEndProbe);
     await step('open the app', () => page.goto(`${build.origin}/`, { waitUntil: 'commit' }));
     await step("overview's first event", () =>
       page.waitForFunction(() => window.__bench.overviewEvent !== undefined, null, {
@@ -416,7 +475,13 @@ async function signedInStart(browser, build) {
         bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
       };
     });
-    return { firstEvent: seen.shownAt, requests: seen.requests, transferKb: seen.bytes / 1024 };
+    const figures = await step('requests of the start', () => signedInStartFigures(page));
+    return {
+      firstEvent: seen.shownAt,
+      requests: seen.requests,
+      transferKb: seen.bytes / 1024,
+      ...figures,
+    };
   } finally {
     await context.close();
   }
@@ -602,8 +667,13 @@ const FIGURES = [
   ['coldLoad', 'layoutShift', 'layout shift until usable', ''],
   ['coldLoad', 'heapMb', 'JS heap when usable', 'MB'],
   ['signedIn', 'firstEvent', "signed in: overview's first event", 'ms'],
+  ['signedIn', 'afterSplash', "signed in: splash's end to the first event", 'ms'],
   ['signedIn', 'requests', 'signed in: requests until then', ''],
-  ['signedIn', 'transferKb', 'signed in: bytes transferred until then', 'KB'],
+  ['signedIn', 'layoutShift', 'signed in: layout shift of the start', ''],
+  ['signedIn', 'transferKb', 'signed in: bytes until then, worker may answer', 'KB'],
+  ['signedInCold', 'firstEvent', "signed in, worker blocked: overview's first event", 'ms'],
+  ['signedInCold', 'afterSplash', "signed in, worker blocked: splash's end to it", 'ms'],
+  ['signedInCold', 'transferKb', 'signed in, worker blocked: bytes until then', 'KB'],
   ['list', 'open', `${LIST_NAME} (${LIST_LENGTH}): open the tab`, 'ms'],
   ['list', 'all', `${LIST_NAME}: switch to "Vše"`, 'ms'],
   ['list', 'past', `${LIST_NAME}: switch to "Probehle"`, 'ms'],
@@ -626,7 +696,8 @@ function format(value, unit) {
   return String(Math.round(value));
 }
 
-function summary(samples, unit) {
+function summary(allSamples, unit) {
+  const samples = allSamples.filter((value) => value !== undefined);
   if (samples.length === 0) return { text: 'n/a', median: undefined };
   const m = median(samples);
   const range = `${format(Math.min(...samples), unit)}-${format(Math.max(...samples), unit)}`;
@@ -634,6 +705,28 @@ function summary(samples, unit) {
     text: `${format(m, unit)}${unit && unit !== 'x' ? ' ' + unit : ''} (${range})`,
     median: m,
   };
+}
+
+// Per path, the number of API requests started until the overview's first event: the median
+// over the runs, with the fewest and the most when they differ.
+function apiRequestLines(results) {
+  const counts = (name) => results[name].signedIn.map((sample) => sample.apiRequests);
+  const paths = [
+    ...new Set([...counts('base'), ...counts('current')].flatMap((seen) => Object.keys(seen))),
+  ].sort();
+  if (paths.length === 0) return [];
+  const cell = (name, path) => {
+    const samples = counts(name).map((seen) => seen[path] ?? 0);
+    if (samples.length === 0) return 'n/a';
+    const [least, most] = [Math.min(...samples), Math.max(...samples)];
+    return least === most ? String(least) : `${format(median(samples), '')} (${least}-${most})`;
+  };
+  const rows = [
+    ["API requests until the overview's first event", 'base', 'current'],
+    ...paths.map((path) => [`  GET ${path}`, cell('base', path), cell('current', path)]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return ['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  '))];
 }
 
 function report(builds, results, failures) {
@@ -669,6 +762,7 @@ function report(builds, results, failures) {
         .join('  ')
         .trimEnd(),
     );
+  lines.push(...apiRequestLines(results));
   if (failures.length > 0)
     lines.push('', `failed steps (${failures.length}):`, ...failures.map((text) => `  ${text}`));
   process.stdout.write(lines.join('\n') + '\n');
@@ -717,13 +811,18 @@ async function main() {
     });
     const list = benchRecords(LIST_LENGTH);
     const results = {
-      base: { coldLoad: [], signedIn: [], list: [] },
-      current: { coldLoad: [], signedIn: [], list: [] },
+      base: { coldLoad: [], signedIn: [], signedInCold: [], list: [] },
+      current: { coldLoad: [], signedIn: [], signedInCold: [], list: [] },
     };
     const failures = [];
     const scenarios = [
       ['coldLoad', 'cold load', (build) => coldLoad(browser, build)],
       ['signedIn', 'signed-in start', (build) => signedInStart(browser, build)],
+      [
+        'signedInCold',
+        'signed-in start, worker blocked',
+        (build) => signedInStart(browser, build, 'block'),
+      ],
       ['list', `${LIST_NAME} tab`, (build) => listTab(browser, build, list)],
     ];
     for (let runIndex = 1; runIndex <= RUNS; runIndex++) {

@@ -196,7 +196,7 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
     .map(boxOf)
     .filter(inView);
   const keptClear = boxes.filter(({ el }) =>
-    el.matches('ion-input, ion-textarea, input, textarea, ion-tab-button'),
+    el.matches('ion-input, ion-textarea, input, textarea, ion-tab-button, .home-shell__tab'),
   );
   for (const bar of bars) keptClear.forEach((field) => overlap(field, bar));
 
@@ -461,7 +461,7 @@ interface AxeViolation {
 /** Milder rules that the screens keep all the same: every text inside a landmark. */
 const CHECKED_RULES = new Set(['region']);
 
-async function axeFaults(page: Page): Promise<string[]> {
+export async function axeFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }

@@ -27,8 +27,8 @@ test('a member filters the list by status through the server', async ({ page }) 
   const requests = recordApiRequests(page);
   await login(page, 'novak');
   await openPayments(page);
-  // The overview counts payments too, so the tab's own load is one of these.
-  expect(requests.filter((line) => line === 'GET /payments').length).toBeGreaterThanOrEqual(2);
+  // The overview counts payments too; created together, it and the tab share one request.
+  expect(requests.filter((line) => line === 'GET /payments')).toHaveLength(1);
   expect(requests.filter((line) => line.startsWith('GET /payments?'))).toEqual([]);
 
   await expectFigures(page, {

@@ -117,7 +117,7 @@ test('every control of the bars is at least 40 px in both directions', async ({ 
   await page.setViewportSize({ width: 360, height: 740 });
   await login(page, 'novak');
   await page.getByRole('tab', { name: 'Platby' }).click();
-  const controls = page.locator('ion-header ion-button, ion-tab-button');
+  const controls = page.locator('ion-header ion-button, .home-shell__tab');
   await expect(controls).toHaveCount(10);
   for (const control of await controls.all()) {
     const box = await control.boundingBox();

@@ -9,7 +9,15 @@ import {
   chevronForward,
   stopwatchOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { argbToCss, argbWithAlpha, type Argb } from '../core/colors';
 import { ScreenBody } from '../core/screen/ScreenBody';
 import { useScreenState } from '../core/screen/useScreenState';
@@ -65,6 +73,61 @@ const AlertRow = memo(function AlertRow({ item, onOpen }: AlertRowProps) {
   );
 });
 
+/** The element with the focus, inside the toolkit's parts too, whose hosts cannot take it. */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+// About a second of frames: the toolkit shows its parts within a frame or two of their arrival.
+const FRAMES_TO_WAIT_FOR_TITLE = 60;
+
+/**
+ * The page takes the focus from the control that opened it (the bell, the menu's tile) onto its
+ * title, and hands it back when it closes, should that control still be there. The toolkit keeps
+ * its parts out of sight, where nothing can take the focus, until they are ready: the title is
+ * focused in the first frame that shows it.
+ */
+function useFocusTakenAndGivenBack(title: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const opener = focusedElement();
+    let frame = 0;
+    let request = 0;
+    const focusWhenShown = () => {
+      const element = title.current;
+      if (element === null) return;
+      if (element.checkVisibility({ visibilityProperty: true })) {
+        element.focus();
+      } else if (++frame < FRAMES_TO_WAIT_FOR_TITLE) {
+        request = requestAnimationFrame(focusWhenShown);
+      }
+    };
+    focusWhenShown();
+    return () => {
+      cancelAnimationFrame(request);
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [title]);
+}
+
+/**
+ * Escape closes the page, as it closes every dialog of the app, wherever the focus is: a tap on
+ * the page's background leaves it on the document.
+ */
+function useClosedByEscape(close: () => void): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A dialog opened over the page takes its own Escape.
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [close]);
+}
+
 /** The list of everything waiting for the user, shown as a page of its own over the shell. */
 export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
   const { api, platform, onOpenTraining, onOpenMatch, onOpenChat, onClose } = props;
@@ -75,12 +138,9 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
   );
   const [fields, state] = useScreenState(() => new AlertsScreenState(stateProps, ui), stateProps);
   const items = useMemo(() => _alertItems(fields, new Date()), [fields]);
-  const backRef = useRef<HTMLIonButtonElement>(null);
-
-  useEffect(() => {
-    // The page takes the focus from the button that opened it.
-    backRef.current?.focus();
-  }, []);
+  const titleRef = useRef<HTMLIonTitleElement>(null);
+  useFocusTakenAndGivenBack(titleRef);
+  useClosedByEscape(onClose);
 
   const open = state._openDetail;
   const onOpen = useMemo(() => (item: AlertItem) => void open(item), [open]);
@@ -99,16 +159,18 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
       <IonHeader className="alerts-page__header">
         <IonToolbar className="alerts-page__toolbar">
           <IonButtons slot="start">
-            <IonButton ref={backRef} onClick={onClose}>
+            <IonButton onClick={onClose}>
               <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
               Zpět
             </IonButton>
           </IonButtons>
           <IonTitle
+            ref={titleRef}
             id="alerts-page-title"
             className="alerts-page__title"
             role="heading"
             aria-level={1}
+            tabIndex={-1}
           >
             <span className="app-title__text">Upozornění</span>
           </IonTitle>

@@ -23,6 +23,17 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/** An answer as it came: its status and its body's text, which each caller decodes itself. */
+export interface ReceivedAnswer {
+  status: number;
+  text: string;
+}
+
+/** Where the GETs of a client go while their answers are shared (api/sharedAnswers.ts). */
+export interface AnswerSharing {
+  get(key: string, receive: () => Promise<ReceivedAnswer>): Promise<ReceivedAnswer>;
+}
+
 const METHODS_WITH_BODY: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
 const UPDATE_MANIFEST_TIME_LIMIT_MS = 6000;
 const NEWS_PER_PAGE_MIN = 1;
@@ -69,6 +80,8 @@ export class ApiClient {
   baseUrl: string;
   updateManifestUrl: string;
   token: string | null;
+  /** While set, identical GETs share one request; any other request ends it. */
+  sharing: AnswerSharing | undefined = undefined;
   private readonly transport: FetchLike;
 
   constructor(options: ApiClientOptions = {}) {
@@ -87,6 +100,7 @@ export class ApiClient {
     if (!hasBody && method !== 'GET') {
       throw new ApiException('Nepodporovana metoda: ' + method);
     }
+    if (method !== 'GET') this.sharing = undefined;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -102,20 +116,27 @@ export class ApiClient {
     if (options.signal !== undefined) {
       init.signal = options.signal;
     }
-    const response = await this.transport(this.baseUrl + path, init);
-    // A body that breaks off while being read is a transport failure too.
-    const text = await response.text();
+    const receive = () => this.receive(this.baseUrl + path, init);
+    const sharing = method === 'GET' ? this.sharing : undefined;
+    // The token is part of the key: an answer is never handed to another session.
+    const { status, text } =
+      sharing === undefined
+        ? await receive()
+        : await sharing.get(`${options.auth ? String(token) : ''} ${path}`, receive);
     const envelope = decodeEnvelope(text);
     if (envelope === undefined) {
-      throw new ApiException(
-        `Neplatná odpověď serveru (HTTP ${String(response.status)}).`,
-        response.status,
-      );
+      throw new ApiException(`Neplatná odpověď serveru (HTTP ${String(status)}).`, status);
     }
-    if (isSuccessStatus(response.status) && envelope['success'] === true) {
+    if (isSuccessStatus(status) && envelope['success'] === true) {
       return envelope;
     }
-    throw new ApiException(failureMessage(envelope), response.status);
+    throw new ApiException(failureMessage(envelope), status);
+  }
+
+  private async receive(url: string, init: RequestInit): Promise<ReceivedAnswer> {
+    const response = await this.transport(url, init);
+    // A body that breaks off while being read is a transport failure too.
+    return { status: response.status, text: await response.text() };
   }
 
   private async get(path: string, auth = true): Promise<JsonRecord> {

@@ -4,11 +4,13 @@ import { fakeTransport } from '../testing/fakeTransport';
 import type { JsonRecord } from '../core/json';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import {
-  DEFAULT_PREPARING_TITLE,
   _HomeShellState,
   _alertBadgeText,
+  _canManageEventsOf,
+  _currentUserIdOf,
   _topBarModel,
   type HomeShellFields,
+  type _ShellDetail,
   type _TabIndex,
 } from './HomeShellState';
 
@@ -23,7 +25,7 @@ function makeShell(user: JsonRecord = MEMBER) {
 
 function navigation(shell: _HomeShellState) {
   const { _tabIndex, _menuView, _detail } = shell.state;
-  return { tab: _tabIndex, menu: _menuView, detail: _detail };
+  return { tab: _tabIndex, menu: _menuView, detail: _detail.kind };
 }
 
 describe('_HomeShellState at creation', () => {
@@ -32,18 +34,13 @@ describe('_HomeShellState at creation', () => {
     expect(shell.state).toEqual({
       _tabIndex: 0,
       _menuView: 'root',
-      _detail: 'none',
-      _detailTrainingId: undefined,
-      _detailMatchId: undefined,
-      _detailPaymentId: undefined,
-      _preparingTitle: DEFAULT_PREPARING_TITLE,
+      _detail: { kind: 'none' },
       _alertCount: 0,
       _pendingTrainings: 0,
       _lifecycleState: 'resumed',
       _alertsOpen: false,
     });
     expect(shell._alertsTimer).toBeUndefined();
-    expect(shell._isDetailOpen).toBe(false);
   });
 });
 
@@ -84,31 +81,26 @@ describe('tab selection', () => {
 
 describe('record details', () => {
   it.each([
-    { open: '_openTrainingDetail', detail: 'training', field: '_detailTrainingId' },
-    { open: '_openMatchDetail', detail: 'match', field: '_detailMatchId' },
-    { open: '_openPaymentDetail', detail: 'payment', field: '_detailPaymentId' },
-  ] as const)(
-    '$open keeps the tab and sub-view, so closing returns there',
-    ({ open, detail, field }) => {
-      const shell = makeShell();
-      shell._selectTab(5);
-      shell._openMenuView('trainings');
-      shell[open](41);
-      expect(navigation(shell)).toEqual({ tab: 5, menu: 'trainings', detail });
-      expect(shell.state[field]).toBe(41);
-      expect(shell._isDetailOpen).toBe(true);
+    { open: '_openTrainingDetail', detail: 'training' },
+    { open: '_openMatchDetail', detail: 'match' },
+    { open: '_openPaymentDetail', detail: 'payment' },
+  ] as const)('$open keeps the tab and sub-view, so closing returns there', ({ open, detail }) => {
+    const shell = makeShell();
+    shell._selectTab(5);
+    shell._openMenuView('trainings');
+    shell[open](41);
+    expect(navigation(shell)).toEqual({ tab: 5, menu: 'trainings', detail });
+    expect(shell.state._detail).toEqual({ kind: detail, id: 41 });
 
-      shell._closeDetail();
-      expect(navigation(shell)).toEqual({ tab: 5, menu: 'trainings', detail: 'none' });
-    },
-  );
+    shell._closeDetail();
+    expect(navigation(shell)).toEqual({ tab: 5, menu: 'trainings', detail: 'none' });
+  });
 
   it('replaces an open detail by the next one', () => {
     const shell = makeShell();
     shell._openTrainingDetail(1);
     shell._openMatchDetail(2);
-    expect(shell.state._detail).toBe('match');
-    expect(shell.state._detailMatchId).toBe(2);
+    expect(shell.state._detail).toEqual({ kind: 'match', id: 2 });
   });
 });
 
@@ -121,10 +113,7 @@ describe('_openEventDetail', () => {
   ])('opens $detail for $event', ({ event, detail, id }) => {
     const shell = makeShell();
     shell._openEventDetail(event);
-    expect(shell.state._detail).toBe(detail);
-    expect(detail === 'training' ? shell.state._detailTrainingId : shell.state._detailMatchId).toBe(
-      id,
-    );
+    expect(shell.state._detail).toEqual({ kind: detail, id });
   });
 
   it.each<JsonRecord>([
@@ -147,7 +136,7 @@ describe('_openEventDetail', () => {
       id: 9,
     });
     shell._openEventDetail(event);
-    expect(shell.state._detail).toBe('match');
+    expect(shell.state._detail.kind).toBe('match');
   });
 });
 
@@ -175,7 +164,7 @@ describe('in-preparation view and issue report', () => {
   it('keeps the title of the in-preparation view for its top bar', () => {
     const shell = makeShell();
     shell._openPreparingDetail('Turnaje');
-    expect(shell.state._preparingTitle).toBe('Turnaje');
+    expect(shell.state._detail).toEqual({ kind: 'preparing', title: 'Turnaje' });
     expect(_topBarModel(shell.state).title).toBe('Turnaje');
   });
 });
@@ -221,7 +210,7 @@ describe('chat action of the alerts page', () => {
   });
 });
 
-describe('derived values', () => {
+describe('values the shell derives from the user record', () => {
   it.each([
     { user: { id: 3, roles: [{ code: 'coach' }] }, id: 3, manage: true },
     { user: { id: '4', roles: [{ code: 'player' }, { code: 'ADMIN' }] }, id: 4, manage: true },
@@ -229,16 +218,8 @@ describe('derived values', () => {
     { user: { roles: 'admin' }, id: 0, manage: false },
     { user: {}, id: 0, manage: false },
   ])('$user gives id $id and manage $manage', ({ user, id, manage }) => {
-    const shell = makeShell(user);
-    expect(shell._currentUserId).toBe(id);
-    expect(shell._canManageEvents).toBe(manage);
-  });
-
-  it('follows a newer user record handed over by the root', () => {
-    const shell = makeShell({ id: 1, roles: [] });
-    shell.updateProps({ user: { id: 2, roles: [{ code: 'coach' }] }, api, platform });
-    expect(shell._currentUserId).toBe(2);
-    expect(shell._canManageEvents).toBe(true);
+    expect(_currentUserIdOf(user)).toBe(id);
+    expect(_canManageEventsOf(user)).toBe(manage);
   });
 });
 
@@ -270,19 +251,22 @@ describe('_topBarModel', () => {
     });
   });
 
-  it.each([
-    { detail: 'training' as const, title: 'Detail tréninku' },
-    { detail: 'match' as const, title: 'Detail zápasu' },
-    { detail: 'payment' as const, title: 'Detail platby' },
-    { detail: 'preparing' as const, title: DEFAULT_PREPARING_TITLE },
-    { detail: 'issueReport' as const, title: 'Nahlásit problem' },
-  ])('detail $detail over the chat tab: "$title", back arrow, no extras', ({ detail, title }) => {
-    expect(_topBarModel(fields({ _tabIndex: 1, _detail: detail }))).toEqual({
-      title,
-      back: 'closeDetail',
-      extras: [],
-    });
-  });
+  it.each<{ detail: _ShellDetail; title: string }>([
+    { detail: { kind: 'training', id: 1 }, title: 'Detail tréninku' },
+    { detail: { kind: 'match', id: undefined }, title: 'Detail zápasu' },
+    { detail: { kind: 'payment', id: 3 }, title: 'Detail platby' },
+    { detail: { kind: 'preparing', title: 'Sklad' }, title: 'Sklad' },
+    { detail: { kind: 'issueReport' }, title: 'Nahlásit problem' },
+  ])(
+    'detail $detail.kind over the chat tab: "$title", back arrow, no extras',
+    ({ detail, title }) => {
+      expect(_topBarModel(fields({ _tabIndex: 1, _detail: detail }))).toEqual({
+        title,
+        back: 'closeDetail',
+        extras: [],
+      });
+    },
+  );
 });
 
 describe('_alertBadgeText', () => {

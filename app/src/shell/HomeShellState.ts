@@ -18,15 +18,19 @@ import { _asInt, _asMap, _asMapList, _userHasAnyRole } from '../core/values';
 import type { LifecycleState, Platform } from '../platform';
 import { reportExpectedError } from '../platform/reportError';
 
-export const _ShellDetail = {
-  none: 'none',
-  training: 'training',
-  match: 'match',
-  payment: 'payment',
-  preparing: 'preparing',
-  issueReport: 'issueReport',
-} as const;
-export type _ShellDetail = (typeof _ShellDetail)[keyof typeof _ShellDetail];
+/**
+ * The open detail with what it shows: a record's id (absent when the opener had none), the
+ * in-preparation view's title. One value, so a kind never stands with another kind's id.
+ */
+export type _ShellDetail =
+  | { kind: 'none' }
+  | { kind: 'training'; id: number | undefined }
+  | { kind: 'match'; id: number | undefined }
+  | { kind: 'payment'; id: number | undefined }
+  | { kind: 'preparing'; title: string }
+  | { kind: 'issueReport' };
+
+export const NO_DETAIL: _ShellDetail = { kind: 'none' };
 
 export const _MenuView = {
   root: 'root',
@@ -44,16 +48,10 @@ export const CHAT_TAB: _TabIndex = 1;
 export const CALENDAR_TAB: _TabIndex = 2;
 export const BOARD_TAB: _TabIndex = 4;
 
-export const DEFAULT_PREPARING_TITLE = 'Funkce ve vývoji';
-
 export interface HomeShellFields {
   _tabIndex: _TabIndex;
   _menuView: _MenuView;
   _detail: _ShellDetail;
-  _detailTrainingId: number | undefined;
-  _detailMatchId: number | undefined;
-  _detailPaymentId: number | undefined;
-  _preparingTitle: string;
   _alertCount: number;
   _pendingTrainings: number;
   _lifecycleState: LifecycleState;
@@ -73,11 +71,7 @@ export const POLL_NOT_IN_FRONT_MS = 5_000;
 const INITIAL: HomeShellFields = {
   _tabIndex: 0,
   _menuView: _MenuView.root,
-  _detail: _ShellDetail.none,
-  _detailTrainingId: undefined,
-  _detailMatchId: undefined,
-  _detailPaymentId: undefined,
-  _preparingTitle: DEFAULT_PREPARING_TITLE,
+  _detail: NO_DETAIL,
   _alertCount: 0,
   _pendingTrainings: 0,
   _lifecycleState: 'resumed',
@@ -118,8 +112,8 @@ export interface TopBarModel {
   extras: readonly TopBarExtra[];
 }
 
-function detailTitle(fields: HomeShellFields): string {
-  switch (fields._detail) {
+function detailTitle(detail: _ShellDetail): string {
+  switch (detail.kind) {
     case 'training':
       return 'Detail tréninku';
     case 'match':
@@ -127,7 +121,7 @@ function detailTitle(fields: HomeShellFields): string {
     case 'payment':
       return 'Detail platby';
     case 'preparing':
-      return fields._preparingTitle;
+      return detail.title;
     case 'issueReport':
       return 'Nahlásit problem';
     case 'none':
@@ -137,8 +131,8 @@ function detailTitle(fields: HomeShellFields): string {
 
 /** What the top bar shows for the given navigation state. */
 export function _topBarModel(fields: HomeShellFields): TopBarModel {
-  if (fields._detail !== _ShellDetail.none) {
-    return { title: detailTitle(fields), back: 'closeDetail', extras: [] };
+  if (fields._detail.kind !== 'none') {
+    return { title: detailTitle(fields._detail), back: 'closeDetail', extras: [] };
   }
   if (fields._tabIndex === MENU_TAB) {
     return {
@@ -209,9 +203,10 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
     this.unsubscribeLifecycle = this.props.platform.lifecycle.subscribe(this._onLifecycleChange);
     // The background runs follow this member's settings from now on; should the store refuse,
     // they keep following the member signed in before, which is all they could do anyway.
-    void storeNotificationMember(this.props.platform.preferences, this._currentUserId).catch(
-      () => undefined,
-    );
+    void storeNotificationMember(
+      this.props.platform.preferences,
+      _currentUserIdOf(this.props.user),
+    ).catch(reportExpectedError);
     void this._refreshAlertIndicators();
     this._scheduleAlertsPolling();
   }
@@ -266,7 +261,7 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
   async _maybeNotifyWhileBackgrounded(summary: JsonRecord, roomsAnswer: JsonRecord): Promise<void> {
     if (this.state._lifecycleState === 'resumed') return;
     const { preferences, notifications } = this.props.platform;
-    const settings = await readNotificationSettings(preferences, this._currentUserId);
+    const settings = await readNotificationSettings(preferences, _currentUserIdOf(this.props.user));
     const lines = _notificationPreviewLines(summary, roomsAnswer, settings, new Date());
     if (lines.length === 0) return;
     if (!alertsDiffer(lines, await readAnnouncedAlerts(preferences))) return;
@@ -275,36 +270,24 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
     await storeAnnouncedAlerts(preferences, lines);
   }
 
-  get _currentUserId(): number {
-    return _currentUserIdOf(this.props.user);
-  }
-
-  get _canManageEvents(): boolean {
-    return _canManageEventsOf(this.props.user);
-  }
-
-  get _isDetailOpen(): boolean {
-    return this.state._detail !== _ShellDetail.none;
-  }
-
   readonly _selectTab = (index: _TabIndex): void => {
     this.setState(
       index === MENU_TAB
-        ? { _tabIndex: index, _detail: _ShellDetail.none, _menuView: _MenuView.root }
-        : { _tabIndex: index, _detail: _ShellDetail.none },
+        ? { _tabIndex: index, _detail: NO_DETAIL, _menuView: _MenuView.root }
+        : { _tabIndex: index, _detail: NO_DETAIL },
     );
   };
 
   readonly _openTrainingDetail = (id: number | undefined): void => {
-    this.setState({ _detailTrainingId: id, _detail: _ShellDetail.training });
+    this.setState({ _detail: { kind: 'training', id } });
   };
 
   readonly _openMatchDetail = (id: number | undefined): void => {
-    this.setState({ _detailMatchId: id, _detail: _ShellDetail.match });
+    this.setState({ _detail: { kind: 'match', id } });
   };
 
   readonly _openPaymentDetail = (id: number | undefined): void => {
-    this.setState({ _detailPaymentId: id, _detail: _ShellDetail.payment });
+    this.setState({ _detail: { kind: 'payment', id } });
   };
 
   /** Opens a pending training or match; only trainings carry the key `start_time`. */
@@ -320,29 +303,28 @@ export class _HomeShellState extends ScreenState<HomeShellFields, HomeShellState
 
   readonly _openPreparingDetail = (title: string): void => {
     this.setState((current) => ({
-      _preparingTitle: title,
-      _detail: _ShellDetail.preparing,
+      _detail: { kind: 'preparing', title },
       ...this.menuRootWhenOnMenuTab(current),
     }));
   };
 
   readonly _openIssueReport = (): void => {
     this.setState((current) => ({
-      _detail: _ShellDetail.issueReport,
+      _detail: { kind: 'issueReport' },
       ...this.menuRootWhenOnMenuTab(current),
     }));
   };
 
   readonly _openProfileFromTopBar = (): void => {
     this.setState({
-      _detail: _ShellDetail.none,
+      _detail: NO_DETAIL,
       _tabIndex: MENU_TAB,
       _menuView: _MenuView.profile,
     });
   };
 
   readonly _closeDetail = (): void => {
-    this.setState({ _detail: _ShellDetail.none });
+    this.setState({ _detail: NO_DETAIL });
   };
 
   readonly _closeMenuSubView = (): void => {

@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { _PaymentsScreenState } from '../payments/PaymentsState';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { _HomeShellState } from './HomeShellState';
 import { OverviewState } from './OverviewState';
 
 const BASE = 'https://club.test/api';
@@ -33,7 +36,7 @@ function makeState(answers: Answers = {}) {
   const showMessage = vi.fn<(text: string) => void>();
   const api = new ApiClient({ baseUrl: BASE, fetch: transport.fetch, token: 't' });
   const state = new OverviewState({ api }, { showMessage });
-  return { state, sent: transport.sent, showMessage };
+  return { state, sent: transport.sent, showMessage, api };
 }
 
 function gate() {
@@ -103,6 +106,38 @@ describe('OverviewState load', () => {
     await run;
     expect(state.state._loading).toBe(false);
     expect(state.state._news).toEqual([{ title: 'Nový' }]);
+  });
+});
+
+describe('OverviewState created with the shell and the other tabs', () => {
+  it('shares the pending list and the payments, answered once each, and asks anew later', async () => {
+    const {
+      state: overview,
+      sent,
+      api,
+    } = makeState({
+      [`${BASE}/mobile/v1/chat/rooms`]: () => envelope({ unread_total: 0, rooms: [] }),
+    });
+    const ui = { showMessage: vi.fn() };
+    const payments = new _PaymentsScreenState({ api, onOpenPayment: vi.fn() }, ui);
+    const shell = new _HomeShellState({ user: { id: 1 }, api, platform: createMemoryPlatform() });
+    const count = (url: string) => sent.filter((request) => request.url === url).length;
+
+    // In the order the view starts them: the tabs first, the shell that holds them last.
+    overview.start();
+    payments.start();
+    shell.start();
+    await vi.waitFor(() => expect(overview.state._loading).toBe(false));
+    await vi.waitFor(() => expect(shell.state._alertCount).toBe(2));
+    expect(count(PENDING)).toBe(1);
+    expect(count(PAYMENTS)).toBe(1);
+    expect(payments.state._payments).toEqual(overview.state._payments);
+
+    await overview._load();
+    await payments._load();
+    expect(count(PENDING)).toBe(2);
+    expect(count(PAYMENTS)).toBe(3);
+    shell.dispose();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
+import { shareAnswersDuring } from '../api/sharedAnswers';
 import type { JsonRecord } from '../core/json';
 import { LoadingScreenState, type LoadFields } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
@@ -29,8 +30,13 @@ export class OverviewState extends LoadingScreenState<OverviewFields, OverviewPr
     super(INITIAL, props, ui);
   }
 
+  /**
+   * The overview is created with the other tabs and the alert count, which ask for its pending
+   * list and payments at the same moment: until its first load has ended, one request serves
+   * each of those answers.
+   */
   override start(): void {
-    void this._load();
+    void shareAnswersDuring(this.props.api, () => this._load());
   }
 
   _load(): Promise<void> {

@@ -120,11 +120,12 @@ function LumenRoot({ platform, started: { root, view } }: LumenAppProps) {
   }, [screenChunk]);
   useHomeShellAfterLoginPage(screen === 'login' && login.kind === 'loaded');
   // Known to follow the splash: drawn under it at once, so that it is ready when the splash goes.
-  const loginDrawn =
-    screen === 'login' ||
-    (screen === 'splash' &&
-      !fields._restoringSession &&
-      (fields._user === undefined || fields._token === undefined));
+  const signedIn = fields._user !== undefined && fields._token !== undefined;
+  const followsSplash = screen === 'splash' && !fields._restoringSession;
+  const loginDrawn = screen === 'login' || (followsSplash && !signedIn);
+  // The shell's screens start their loads when they are created: under the splash, their
+  // answers are there when it goes.
+  const homeDrawn = screen === 'home' || (followsSplash && signedIn);
   // The same element while its props stay: showing the page drawn ahead redraws nothing of it.
   const loginPage = useMemo(
     () =>
@@ -146,14 +147,16 @@ function LumenRoot({ platform, started: { root, view } }: LumenAppProps) {
       {loginDrawn && loginPage !== undefined && (
         <HiddenUntilShown hidden={screen !== 'login'}>{loginPage}</HiddenUntilShown>
       )}
-      {screen === 'home' && shell.kind === 'loaded' && fields._user !== undefined && (
-        <shell.module.HomeShell
-          api={root._api}
-          user={fields._user}
-          onLogout={root._handleLogout}
-          onUserUpdated={root._updateUser}
-          platform={platform}
-        />
+      {homeDrawn && shell.kind === 'loaded' && fields._user !== undefined && (
+        <HiddenUntilShown hidden={screen !== 'home'}>
+          <shell.module.HomeShell
+            api={root._api}
+            user={fields._user}
+            onLogout={root._handleLogout}
+            onUserUpdated={root._updateUser}
+            platform={platform}
+          />
+        </HiddenUntilShown>
       )}
       {screenChunk !== undefined && screenChunkStatus?.kind === 'failed' && (
         <_DownloadRetry onRetry={screenChunk.retry} />

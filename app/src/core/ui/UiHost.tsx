@@ -90,7 +90,7 @@ export function UiHost({ children }: { children: ReactNode }) {
           messageQueue.current = messageQueue.current
             .then(() => overlaysChunk.load())
             .then(({ dismissMessageBar }) => dismissMessageBar())
-            .catch(() => undefined);
+            .catch(reportExpectedError);
           setDialog({ key, content: render(close), open: true, dismiss: () => close(undefined) });
           // A dialog that cannot be drawn counts as cancelled rather than waiting for ever.
           overlaysChunk.load().catch((error: unknown) => {

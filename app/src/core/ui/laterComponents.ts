@@ -41,6 +41,10 @@ import {
   defineCustomElement as defineSelect,
 } from '@ionic/core/components/ion-select.js';
 import {
+  IonTabBar as IonTabBarElement,
+  defineCustomElement as defineTabBar,
+} from '@ionic/core/components/ion-tab-bar.js';
+import {
   IonTextarea as IonTextareaElement,
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js';
@@ -125,6 +129,14 @@ export const IonRefresherContent: typeof Ionic.IonRefresherContent = /* @__PURE_
   defineRefresherContent,
   {},
 );
+
+// Wrapped without @ionic/react's tab bar, which keeps only its own tab buttons among its children
+// and takes them for links of a router; the shell's tabs are buttons of their own.
+export const IonTabBar: StencilReactComponent<
+  HTMLIonTabBarElement,
+  Record<never, string>,
+  Components.IonTabBar
+> = /* @__PURE__ */ wrap('ion-tab-bar', IonTabBarElement, defineTabBar, {});
 
 export const IonSelect: typeof Ionic.IonSelect = /* @__PURE__ */ wrap(
   'ion-select',

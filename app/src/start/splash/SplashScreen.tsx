@@ -21,7 +21,8 @@ export function _SplashScreen({ title, versionLabel, primaryColor }: SplashScree
       style={{ backgroundColor: `var(--app-splash-background, ${argbToCss(primaryColor)})` }}
       aria-busy="true"
     >
-      <div className="splash__column">
+      {/* A landmark, so that its texts are not content outside every region. */}
+      <main className="splash__column">
         <div className="splash__logo-box">
           <img className="splash__logo" src={LOGO_SRC} alt="" width={96} height={96} />
         </div>
@@ -31,7 +32,7 @@ export function _SplashScreen({ title, versionLabel, primaryColor }: SplashScree
         </div>
         <p className="splash__note">Kontrola nove verze...</p>
         <p className="splash__version">{versionLabel}</p>
-      </div>
+      </main>
     </div>
   );
 }
