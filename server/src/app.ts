@@ -5,7 +5,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.js';
-import { clientErrorHandler, describeFailure, routerFailure } from './failures.js';
+import {
+  clientErrorHandler,
+  describeFailure,
+  logInternalFailure,
+  routerFailure,
+} from './failures.js';
 import { ApiError } from './http.js';
 import { DEFAULT_LIMITS } from './limits.js';
 import type { ServerLimits } from './limits.js';
@@ -109,8 +114,9 @@ export function buildServer(
       .send();
   });
 
-  app.setErrorHandler((error, _unusedRequest, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     const { status, message } = describeFailure(error);
+    if (status === 500) logInternalFailure(request, error);
     return reply.status(status).send({ success: false, message });
   });
 

@@ -75,7 +75,3 @@ export function requireUser(ctx: ServerContext, request: FastifyRequest): Curren
 export function requireStaff(user: CurrentUser): void {
   if (!user.isStaff) throw new ApiError(403, 'Na tuto akci nemáte oprávnění.');
 }
-
-export function requireAdmin(user: CurrentUser): void {
-  if (!user.isAdmin) throw new ApiError(403, 'Na tuto akci nemáte oprávnění.');
-}

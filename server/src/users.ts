@@ -47,6 +47,10 @@ export function userRecord(db: Database.Database, userId: number): UserRecord | 
   return { ...user, roles, role: main?.code ?? '', role_name: main?.name ?? '' };
 }
 
-export function fullName(first: string, last: string): string {
-  return `${first} ${last}`.trim();
+/**
+ * The name a user is shown by, as SQL over the users table under `alias`: first and last name,
+ * or the login name of an account that has neither.
+ */
+export function displayNameSql(alias: string): string {
+  return `COALESCE(NULLIF(TRIM(${alias}.first_name || ' ' || ${alias}.last_name), ''), ${alias}.username)`;
 }

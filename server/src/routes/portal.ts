@@ -7,6 +7,7 @@ import type { SupportIssueRow } from './support.js';
 import { html, page } from '../portal/html.js';
 import type { Html } from '../portal/html.js';
 import { createLoginCheck } from '../login.js';
+import { displayNameSql } from '../users.js';
 
 export const PORTAL_COOKIE = 'portal_session';
 const PORTAL_SESSION_MS = 12 * 60 * 60 * 1000;
@@ -164,8 +165,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   const issueSelect = `SELECT i.id, i.user_id, i.area, i.title, i.description, i.page_url,
             i.status, i.created_at, i.updated_at,
-            COALESCE(NULLIF(TRIM(u.first_name || ' ' || u.last_name), ''), u.username)
-              AS reporter_name
+            ${displayNameSql('u')} AS reporter_name
        FROM support_issues i JOIN users u ON u.id = i.user_id`;
   const allIssues = db.prepare<[], IssueRow>(
     `${issueSelect} ORDER BY i.created_at DESC, i.id DESC`,
