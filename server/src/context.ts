@@ -14,5 +14,7 @@ export interface ServerSettings {
 export interface ServerContext {
   db: Database.Database;
   now: () => Date;
+  /** How the server waits a while; tests move their clock instead. */
+  wait?: (ms: number) => Promise<void>;
   settings: ServerSettings;
 }

@@ -110,6 +110,7 @@ describe('the club database file', () => {
       { name: '001_core.sql' },
       { name: '002_comms.sql' },
       { name: '003_session_kinds.sql' },
+      { name: '004_login_addresses.sql' },
     ]);
     upgraded.close();
   });

@@ -50,6 +50,8 @@ export async function startServer(
   const ctx: ServerContext = {
     db,
     now: () => clock.now,
+    // A paced login waits at once: a test moves the clock itself where the pause matters.
+    wait: async () => {},
     settings: {
       demoPassword: DEMO_PASSWORD,
       clubTimeZone: CLUB_TIME_ZONE,

@@ -4,7 +4,7 @@ import { ApiError, bearerToken, ok, requireUser } from '../http.js';
 import { createLoginCheck } from '../login.js';
 import { createSession, endSession } from '../sessions.js';
 import { localDateTime } from '../time.js';
-import { userRecord } from '../users.js';
+import { signInNameTaken, userRecord } from '../users.js';
 import type { UserRecord } from '../users.js';
 import { bodyRecord, hasKey, routeId, textField } from '../validate.js';
 
@@ -13,10 +13,6 @@ const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
 const WRONG_CREDENTIALS = 'Nesprávné přihlašovací jméno nebo heslo.';
 const TOO_MANY_ATTEMPTS =
   'Příliš mnoho neúspěšných pokusů o přihlášení. Zkuste to znovu za několik minut.';
-
-interface IdRow {
-  id: number;
-}
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^[0-9 +]*$/;
@@ -92,14 +88,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!PHONE_PATTERN.test(phone)) {
       throw new ApiError(400, 'Telefon smí obsahovat jen číslice, mezery a znak +.');
     }
-    // E-mail also serves as a login name, so two accounts must never share one.
-    if (email !== '') {
-      const other = db
-        .prepare<[string, number], IdRow>(
-          'SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id <> ?',
-        )
-        .get(email, id);
-      if (other !== undefined) throw new ApiError(409, 'Tento e-mail už používá jiný uživatel.');
+    // E-mail also serves as a login name, so it must be no other account's sign-in name.
+    if (email !== '' && signInNameTaken(db, email, id)) {
+      throw new ApiError(409, 'Tento e-mail už používá jiný uživatel.');
     }
 
     db.prepare<[string, string, string, string, number]>(
