@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { limitConnectionsPerAddress } from './connections.js';
 import type { ServerContext } from './context.js';
 import {
   clientErrorHandler,
@@ -68,6 +69,7 @@ export function buildServer(
     frameworkErrors: routerFailure,
   });
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
