@@ -14,6 +14,7 @@ import {
 } from './failures.js';
 import { ApiError } from './http.js';
 import { DEFAULT_LIMITS } from './limits.js';
+import { registerPageHeaders } from './page-headers.js';
 import type { ServerLimits } from './limits.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerChatRoutes } from './routes/chat.js';
@@ -124,6 +125,7 @@ export function buildServer(
 
   const distDir = ctx.settings.appDistDir;
   const indexFile = distDir === null ? null : join(distDir, 'index.html');
+  registerPageHeaders(app, indexFile);
 
   app.setNotFoundHandler((request, reply) => {
     const wantsApp = request.method === 'GET' || request.method === 'HEAD';
@@ -153,6 +155,13 @@ export function buildServer(
 
   app.register(
     async (api) => {
+      // What a signed-in member sees, and a new token, must not be kept by any cache.
+      api.addHook('onSend', async (request, reply) => {
+        const signedIn = request.headers.authorization !== undefined;
+        if (signedIn || request.url.split('?', 1)[0] === '/api/auth/login') {
+          void reply.header('Cache-Control', 'no-store');
+        }
+      });
       registerConfigRoutes(api, ctx);
       registerAuthRoutes(api, ctx);
       registerTrainingRoutes(api, ctx);

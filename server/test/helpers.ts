@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
-import type { ServerContext } from '../src/context.js';
+import type { ServerContext, ServerSettings } from '../src/context.js';
 import type { ServerLimits } from '../src/limits.js';
 import { migrate } from '../src/db/migrate.js';
 import { seedDemoClub } from '../src/db/seed.js';
@@ -44,6 +44,7 @@ export async function startServer(
   extraRoutes?: (app: FastifyInstance) => void,
   appDistDir: string | null = null,
   limits?: ServerLimits,
+  settings: Partial<ServerSettings> = {},
 ): Promise<TestServer> {
   const db = seededDatabase();
   const clock = { now: FIXED_NOW };
@@ -58,6 +59,7 @@ export async function startServer(
       appDistDir,
       updateVersionCode: 7,
       updateVersionName: '1.2.0',
+      ...settings,
     },
   };
   const app = buildServer(ctx, limits);
