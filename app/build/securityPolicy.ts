@@ -48,9 +48,8 @@ export function contentSecurityPolicy(addresses: PolicyAddresses, scriptHashes: 
     // Pictures: the club's logo and the avatars (portal), the QR code, data and blob addresses.
     `img-src ${sources(apiBaseUrl, portalBaseUrl, qrServiceBaseUrl)} data: blob:`,
     `connect-src ${sources(apiBaseUrl, updateManifestUrl)}`,
-    "font-src 'self' data:",
-    "worker-src 'self'",
-    "manifest-src 'self'",
+    // Fonts, the manifest and the service worker are the app's own: default-src and
+    // script-src cover them, and each word here is in every first download.
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
