@@ -10,7 +10,7 @@
  *
  * The server listens on LOAD_PORT (default 8090; 0 lets the system choose).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
@@ -177,17 +177,55 @@ async function signInAll(port: number, count: number): Promise<Member[]> {
 }
 
 interface Attacker {
-  mostHeld: number;
+  /** The most of its connections the server process held open at once. */
+  mostHeld: number | null;
   opened: number;
   stop: () => void;
 }
 
+/** 127.0.0.66 as /proc/net/tcp writes a remote address: the four bytes in host order, hex. */
+function procAddress(address: string): string {
+  return address
+    .split('.')
+    .reverse()
+    .map((part) => Number(part).toString(16).padStart(2, '0').toUpperCase())
+    .join('');
+}
+
+/**
+ * How many connections from the address the server process holds, from the system's own
+ * tables (Linux): the attacker's side alone cannot tell a connection the server took from one
+ * still waiting in the system's queue. Null where the tables cannot be read.
+ */
+function connectionsHeldBy(pid: number, address: string): number | null {
+  try {
+    const inodes = new Set<string>();
+    for (const fd of readdirSync(`/proc/${pid}/fd`)) {
+      try {
+        const match = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        if (match?.[1] !== undefined) inodes.add(match[1]);
+      } catch {
+        // Closed while the folder was read.
+      }
+    }
+    const remote = `${procAddress(address)}:`;
+    return readFileSync('/proc/net/tcp', 'utf8')
+      .split('\n')
+      .slice(1)
+      .map((line) => line.trim().split(/\s+/))
+      .filter((fields) => fields[2]?.startsWith(remote) === true && inodes.has(fields[9] ?? ''))
+      .length;
+  } catch {
+    return null;
+  }
+}
+
 /** Holds as many silent connections from one address as it can, reopening each dropped one. */
-function startAttacker(port: number): Attacker {
+function startAttacker(port: number, serverPid: number): Attacker {
   const held = new Set<Socket>();
   let stopped = false;
   const attacker: Attacker = {
-    mostHeld: 0,
+    mostHeld: null,
     opened: 0,
     stop: () => {
       stopped = true;
@@ -199,15 +237,12 @@ function startAttacker(port: number): Attacker {
     attacker.opened += 1;
     const socket = connect({ host: '127.0.0.1', port, localAddress: ATTACKER_ADDRESS });
     let openedAt = 0;
-    let settle: NodeJS.Timeout | undefined;
     socket.on('connect', () => {
       openedAt = Date.now();
-      // Counted as held once the server has kept it a while, not merely accepted it.
-      settle = setTimeout(() => held.add(socket), 3_000);
+      held.add(socket);
     });
     socket.on('error', () => undefined);
     socket.on('close', () => {
-      clearTimeout(settle);
       held.delete(socket);
       // A dropped connection is reopened at once, a refused one after a pause, so the refused
       // attacker does not take the whole of the shared machine.
@@ -217,8 +252,9 @@ function startAttacker(port: number): Attacker {
   };
   for (let index = 0; index < ATTACKER_MOST; index += 1) open();
   const sample = setInterval(() => {
-    attacker.mostHeld = Math.max(attacker.mostHeld, held.size);
-  }, 200);
+    const count = connectionsHeldBy(serverPid, ATTACKER_ADDRESS);
+    if (count !== null) attacker.mostHeld = Math.max(attacker.mostHeld ?? 0, count);
+  }, 2_000);
   const stop = attacker.stop;
   attacker.stop = () => {
     clearInterval(sample);
@@ -234,7 +270,12 @@ function percentile(sorted: number[], share: number): number {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function run(options: Options, port: number, databasePath: string): Promise<boolean> {
+async function run(
+  options: Options,
+  port: number,
+  serverPid: number,
+  databasePath: string,
+): Promise<boolean> {
   const { members: count, seconds } = options;
   const signInStarted = performance.now();
   const members = await signInAll(port, count);
@@ -242,7 +283,7 @@ async function run(options: Options, port: number, databasePath: string): Promis
   process.stdout.write(
     `${count} členů přihlášeno za ${signInSeconds.toFixed(0)} s, zátěž běží ${seconds} s…\n`,
   );
-  const attacker = options.attacker ? startAttacker(port) : null;
+  const attacker = options.attacker ? startAttacker(port, serverPid) : null;
   const posters = Math.max(1, Math.round(count / 10));
   const acknowledged = new Map<string, number>();
   let attempted = 0;
@@ -321,7 +362,7 @@ async function run(options: Options, port: number, databasePath: string): Promis
   ];
   if (attacker !== null) {
     lines.push(
-      `Útočník z ${ATTACKER_ADDRESS}: držel nejvýše ${attacker.mostHeld} tichých spojení, otevřel ${attacker.opened}`,
+      `Útočník z ${ATTACKER_ADDRESS}: otevřel ${attacker.opened} tichých spojení, server jich od něj držel nejvýše ${attacker.mostHeld ?? 'neznámo kolik'}`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
@@ -350,7 +391,7 @@ async function main(): Promise<void> {
     (options.seconds + 600) * 1000,
   );
   try {
-    const passed = await run(options, port, databasePath);
+    const passed = await run(options, port, server.child.pid ?? 0, databasePath);
     process.exitCode = passed ? 0 : 1;
   } finally {
     clearTimeout(guard);
