@@ -8,6 +8,9 @@
  *
  *   npm run loadtest -w server -- --members 2000 --seconds 300 [--attacker]
  *
+ * With --flood it measures instead how a flood of sign-ins for unknown names from many
+ * addresses changes a member's sign-in and the app's page, against the same while idle.
+ *
  * The server listens on LOAD_PORT (default 8090; 0 lets the system choose).
  */
 import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
@@ -16,6 +19,7 @@ import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { DEMO_USERS } from '../src/db/seed.js';
@@ -38,6 +42,7 @@ interface Options {
   members: number;
   seconds: number;
   attacker: boolean;
+  flood: boolean;
 }
 
 function wholeNumber(name: string, text: string, least: number, most: number): number {
@@ -54,12 +59,14 @@ function readOptions(): Options {
       members: { type: 'string', default: '200' },
       seconds: { type: 'string', default: process.env['LOADTEST_SECONDS'] ?? '120' },
       attacker: { type: 'boolean', default: false },
+      flood: { type: 'boolean', default: false },
     },
   });
   return {
     members: wholeNumber('--members', values.members, 1, MAX_MEMBERS),
     seconds: wholeNumber('--seconds', values.seconds, 5, MAX_SECONDS),
     attacker: values.attacker,
+    flood: values.flood,
   };
 }
 
@@ -371,13 +378,120 @@ async function run(
   return enough && lost.length === 0 && doubled.length === 0;
 }
 
+interface Timed {
+  status: number;
+  ms: number;
+}
+
+/** One request on a connection of its own from the given address, with its status and time. */
+function timed(port: number, localAddress: string, path: string, body?: unknown): Promise<Timed> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const done = (status: number): void => resolve({ status, ms: performance.now() - started });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        localAddress,
+        agent: false,
+        method: payload === undefined ? 'GET' : 'POST',
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+        res.on('error', () => done(0));
+      },
+    );
+    req.setTimeout(REQUEST_TIME_LIMIT_MS, () => req.destroy(new Error('timeout')));
+    req.on('error', () => done(0));
+    req.end(payload);
+  });
+}
+
+const FLOOD_LOOPS = 64;
+
+/**
+ * Sign-in and page times while idle, then while many addresses send sign-ins for names that
+ * have no account, as ratios: the flood must cost neither hashing nor the app's files.
+ */
+async function runFlood(options: Options, port: number): Promise<boolean> {
+  const phaseMs = (options.seconds * 1000) / 2;
+  const measure = async (flooding: boolean): Promise<{ signIn: number; page: number }> => {
+    const until = Date.now() + phaseMs;
+    const signIns: number[] = [];
+    const pages: number[] = [];
+    let sent = 0;
+    const floodStatuses = new Map<number, number>();
+    const flood = async (loop: number): Promise<void> => {
+      while (Date.now() < until) {
+        sent += 1;
+        const address = `127.2.${loop}.${(sent % 250) + 1}`;
+        const answer = await timed(port, address, '/api/auth/login', {
+          username: `nikdo-${sent}`,
+          password: 'hadam',
+        });
+        floodStatuses.set(answer.status, (floodStatuses.get(answer.status) ?? 0) + 1);
+      }
+    };
+    const member = async (): Promise<void> => {
+      while (Date.now() < until) {
+        const answer = await timed(port, '127.3.0.1', '/api/auth/login', {
+          username: 'novak',
+          password: PASSWORD,
+        });
+        if (answer.status === 200) signIns.push(answer.ms);
+        await sleep(250);
+      }
+    };
+    const page = async (): Promise<void> => {
+      while (Date.now() < until) {
+        const answer = await timed(port, '127.3.0.2', '/');
+        if (answer.status === 200) pages.push(answer.ms);
+        await sleep(50);
+      }
+    };
+    const floods = flooding
+      ? Array.from({ length: FLOOD_LOOPS }, (_unused, loop) => flood(loop))
+      : [];
+    await Promise.all([member(), page(), ...floods]);
+    const median = (values: number[]): number =>
+      percentile(
+        [...values].sort((a, b) => a - b),
+        0.5,
+      );
+    const label = flooding ? 'při záplavě' : 'v klidu';
+    const statuses = [...floodStatuses].map(([status, n]) => `HTTP ${status} ×${n}`).join(', ');
+    process.stdout.write(
+      `${label}: přihlášení p50 ${median(signIns).toFixed(1)} ms (${signIns.length}×), ` +
+        `stránka p50 ${median(pages).toFixed(1)} ms (${pages.length}×)` +
+        (flooding ? `, pokusů s neznámým jménem ${sent} (${statuses})` : '') +
+        '\n',
+    );
+    return { signIn: median(signIns), page: median(pages) };
+  };
+  const idle = await measure(false);
+  const flooded = await measure(true);
+  const signInRatio = flooded.signIn / idle.signIn;
+  const pageRatio = flooded.page / idle.page;
+  process.stdout.write(
+    `Poměr záplava/klid: přihlášení ${signInRatio.toFixed(2)}×, stránka ${pageRatio.toFixed(2)}×\n`,
+  );
+  return Number.isFinite(signInRatio) && Number.isFinite(pageRatio);
+}
+
 async function main(): Promise<void> {
   const options = readOptions();
   const dir = mkdtempSync(join(tmpdir(), 'club-load-'));
   const databasePath = join(dir, 'club.sqlite');
   const server = await startServerProcess({
     DATABASE_PATH: databasePath,
-    APP_DIST_DIR: join(dir, 'no-app'),
+    // The app's page is measured when there is a build; without one its answer is a 404.
+    APP_DIST_DIR: options.flood
+      ? fileURLToPath(new URL('../../app/dist', import.meta.url))
+      : join(dir, 'no-app'),
     DEMO_PASSWORD: PASSWORD,
     PORT: String(loadPort()),
   });
@@ -391,7 +505,9 @@ async function main(): Promise<void> {
     (options.seconds + 600) * 1000,
   );
   try {
-    const passed = await run(options, port, server.child.pid ?? 0, databasePath);
+    const passed = options.flood
+      ? await runFlood(options, port)
+      : await run(options, port, server.child.pid ?? 0, databasePath);
     process.exitCode = passed ? 0 : 1;
   } finally {
     clearTimeout(guard);
