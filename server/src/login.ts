@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { ServerContext } from './context.js';
 import { checkDuration, verifyPassword } from './passwords.js';
 import { signInAccount } from './users.js';
@@ -31,8 +32,34 @@ type Admission = { kind: 'refused' } | { kind: 'admitted'; waitMs: number; attem
 const realWait = (ms: number): Promise<void> =>
   new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-/** When each paced account's next check may run; shared by the app's and the portal's login. */
-const pacesByDatabase = new WeakMap<object, Map<string, number>>();
+interface LoginState {
+  /** Recent attempts by budget key. */
+  attempts: Database.Database;
+  /** When each paced account's next check may run. */
+  paces: Map<string, number>;
+  forgottenAt: number;
+}
+
+/** One state per club database, shared by the app's and the portal's login. */
+const statesByDatabase = new WeakMap<Database.Database, LoginState>();
+
+/**
+ * Attempts are kept in memory, not in the club's file: a guess must cost no write to disk,
+ * or a flood of them would hold up everything else. A restart forgets them.
+ */
+function loginState(db: Database.Database): LoginState {
+  const known = statesByDatabase.get(db);
+  if (known !== undefined) return known;
+  const attempts = new Database(':memory:');
+  attempts.exec(`
+    CREATE TABLE attempts (id INTEGER PRIMARY KEY, throttle_key TEXT NOT NULL, attempted_at TEXT NOT NULL);
+    CREATE INDEX attempts_key ON attempts (throttle_key, attempted_at);
+    CREATE INDEX attempts_time ON attempts (attempted_at);
+  `);
+  const state = { attempts, paces: new Map<string, number>(), forgottenAt: 0 };
+  statesByDatabase.set(db, state);
+  return state;
+}
 
 function paceDelay(failures: number): number {
   const doublings = Math.min(failures - ACCOUNT_FREE_FAILURES, 16);
@@ -49,18 +76,18 @@ function paceDelay(failures: number): number {
 export function createLoginCheck(ctx: ServerContext): LoginCheck {
   const { db } = ctx;
   const wait = ctx.wait ?? realWait;
-  const paces = pacesByDatabase.get(db) ?? new Map<string, number>();
-  pacesByDatabase.set(db, paces);
+  const state = loginState(db);
+  const { attempts, paces } = state;
 
-  const forgetOld = db.prepare<[string]>('DELETE FROM login_failures WHERE attempted_at <= ?');
-  const countAttempts = db.prepare<[string, string], { count: number }>(
-    'SELECT COUNT(*) AS count FROM login_failures WHERE throttle_key = ? AND attempted_at > ?',
+  const forgetOld = attempts.prepare<[string]>('DELETE FROM attempts WHERE attempted_at <= ?');
+  const countAttempts = attempts.prepare<[string, string], { count: number }>(
+    'SELECT COUNT(*) AS count FROM attempts WHERE throttle_key = ? AND attempted_at > ?',
   );
-  const recordAttempt = db.prepare<[string, string]>(
-    'INSERT INTO login_failures (throttle_key, attempted_at) VALUES (?, ?)',
+  const recordAttempt = attempts.prepare<[string, string]>(
+    'INSERT INTO attempts (throttle_key, attempted_at) VALUES (?, ?)',
   );
-  const forgetAttempt = db.prepare<[number]>('DELETE FROM login_failures WHERE id = ?');
-  const clearAttempts = db.prepare<[string]>('DELETE FROM login_failures WHERE throttle_key = ?');
+  const forgetAttempt = attempts.prepare<[number]>('DELETE FROM attempts WHERE id = ?');
+  const clearAttempts = attempts.prepare<[string]>('DELETE FROM attempts WHERE throttle_key = ?');
   const knownAddress = db.prepare<[number, string, string], { found: number }>(
     'SELECT 1 AS found FROM login_addresses WHERE user_id = ? AND address = ? AND signed_in_at > ?',
   );
@@ -80,11 +107,15 @@ export function createLoginCheck(ctx: ServerContext): LoginCheck {
     return turn - now;
   }
 
-  const admit = db.transaction((account: string, userId: number | null, address: string) => {
+  const admit = attempts.transaction((account: string, userId: number | null, address: string) => {
     const now = ctx.now();
     // Attempt times stay in universal time: they are only compared with the clock, never shown.
     const windowStart = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
-    forgetOld.run(windowStart);
+    // Counting looks only inside the window; the old rows are swept now and then.
+    if (Math.abs(now.getTime() - state.forgottenAt) >= 1_000) {
+      forgetOld.run(windowStart);
+      state.forgottenAt = now.getTime();
+    }
     const count = (key: string): number => countAttempts.get(key, windowStart)?.count ?? 0;
     const keys = [`${account}|${address}`, `address:${address}`, `account:${account}`];
     const [pairKey = '', addressKey = '', accountKey = ''] = keys;
@@ -108,7 +139,7 @@ export function createLoginCheck(ctx: ServerContext): LoginCheck {
     return admitted;
   });
 
-  const succeed = db.transaction((userId: number, address: string, attemptIds: number[]) => {
+  const succeed = attempts.transaction((userId: number, address: string, attemptIds: number[]) => {
     for (const id of attemptIds) forgetAttempt.run(id);
     clearAttempts.run(`user:${userId}|${address}`);
     rememberAddress.run(userId, address, ctx.now().toISOString());

@@ -6,3 +6,6 @@ CREATE TABLE login_addresses (
   signed_in_at TEXT NOT NULL,
   PRIMARY KEY (user_id, address)
 );
+
+-- Failed attempts are counted in the server's memory now: a guess must cost no write to disk.
+DROP TABLE login_failures;
