@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -55,6 +55,8 @@ describe('resetting the demo club', () => {
       // Killed, so the mark it leaves behind must hold nothing.
       await stopServerProcess(server.child, 'SIGKILL');
     }
+    // Nor does one whose process id now belongs to a live process without the file open.
+    writeFileSync(`${databasePath}.lock`, `${process.pid}\n`);
     const allowed = resetDemo();
     expect(allowed.status).toBe(0);
     expect(issueCount()).toBe(before - 1);

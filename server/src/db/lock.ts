@@ -1,8 +1,41 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /** Beside the club's file while a server uses it: the process id of that server. */
 function lockPath(databasePath: string): string {
   return `${databasePath}.lock`;
+}
+
+/**
+ * Whether the process has the file open, where the system shows it (Linux): a process id is
+ * soon reused on a busy machine, so a live id alone does not prove a server. Null elsewhere.
+ */
+function holdsOpen(pid: number, databasePath: string): boolean | null {
+  const wanted = resolve(databasePath);
+  let fds: string[];
+  try {
+    fds = readdirSync(`/proc/${pid}/fd`);
+  } catch (error) {
+    const code = error instanceof Error && 'code' in error ? error.code : '';
+    // No such process where the table exists; no table (or no right to read it): unknown.
+    return code === 'ENOENT' && existsProcTable() ? false : null;
+  }
+  return fds.some((fd) => {
+    try {
+      return readlinkSync(`/proc/${pid}/fd/${fd}`) === wanted;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function existsProcTable(): boolean {
+  try {
+    readdirSync(`/proc/${process.pid}/fd`);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isRunning(pid: number): boolean {
@@ -25,8 +58,9 @@ export function databaseHolder(databasePath: string): number | null {
   }
   const pid = Number(text.trim());
   // A lock left behind by a server that was killed holds nothing.
-  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || !isRunning(pid)) return null;
-  return pid;
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return null;
+  const holding = holdsOpen(pid, databasePath) ?? isRunning(pid);
+  return holding ? pid : null;
 }
 
 /** Marks the file as used by this process; the returned function takes the mark back. */
