@@ -339,6 +339,19 @@ describe('bad input', () => {
 });
 
 describe('no HTML and no leaked details', () => {
+  // The failures meant to happen here are logged: kept out of the test output, and read.
+  let logged: string[] = [];
+  beforeEach(() => {
+    logged = [];
+    vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      logged.push(String(chunk));
+      return true;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each<[string, InjectOptions['method'], string]>([
     ['an unknown API path', 'GET', '/api/neexistuje'],
     ['an unknown API path with POST', 'POST', '/api/trainings/1/neco'],
@@ -360,23 +373,14 @@ describe('no HTML and no leaked details', () => {
   });
 
   it('logs an unexpected failure for the operator, without what the request carried', async () => {
-    const written: string[] = [];
-    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
-      written.push(String(chunk));
-      return true;
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/test/boom?heslo=tajne-v-adrese',
+      headers: { ...bearer(token), ...json },
+      payload: { password: 'tajne-heslo', message: 'soukroma zprava' },
     });
-    try {
-      await server.app.inject({
-        method: 'POST',
-        url: '/api/test/boom?heslo=tajne-v-adrese',
-        headers: { ...bearer(token), ...json },
-        payload: { password: 'tajne-heslo', message: 'soukroma zprava' },
-      });
-      await server.app.inject({ url: '/api/neexistuje' });
-    } finally {
-      spy.mockRestore();
-    }
-    const log = written.join('');
+    await server.app.inject({ url: '/api/neexistuje' });
+    const log = logged.join('');
     expect(log).toContain('500 POST /api/test/boom');
     expect(log).toContain('tajný detail');
     for (const secret of [token, 'tajne-v-adrese', 'tajne-heslo', 'soukroma zprava']) {
