@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompressedAssets } from './build/precompress.ts';
 import { buildRunnerScript } from './build/runnerScript.ts';
+import { securityPolicy } from './build/securityPolicy.ts';
 import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/splitting.ts';
 
 const appPackage: unknown = JSON.parse(
@@ -71,6 +72,7 @@ export default defineConfig({
     backgroundRunnerScript(),
     ionicComponentsWithoutSideEffects(),
     oneModulePerIcon(),
+    securityPolicy(),
     precompressedAssets(),
   ],
   define,

@@ -2,12 +2,13 @@
  * How much large QR images slow the other routes down: the requests per second of a light API
  * route alone, then with parallel loops drawing images of the largest size, and the server's
  * memory after a burst of them. BENCH_BASE_DIR may name another checkout's server folder, which
- * is measured the same way in the same run for a ratio (on BENCH_BASE_PORT, default 8244).
+ * is measured the same way in the same run for a ratio (on BENCH_BASE_PORT, default 8244). This
+ * checkout's server listens on LOAD_PORT (default 8090).
  */
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServerProcess, stopServerProcess } from './server-process.js';
+import { loadPort, startServerProcess, stopServerProcess } from './server-process.js';
 
 const PHASE_MS = Number(process.env['BENCH_SECONDS'] ?? '5') * 1000;
 const OTHER_CONCURRENCY = 8;
@@ -34,7 +35,11 @@ function rssMb(pid: number | undefined): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
 
-async function measure(label: string, directory?: string, port = '0'): Promise<string> {
+async function measure(
+  label: string,
+  directory?: string,
+  port = String(loadPort()),
+): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'club-qr-bench-'));
   const server = await startServerProcess(
     { DATABASE_PATH: join(dir, 'club.sqlite'), APP_DIST_DIR: join(dir, 'no-app'), PORT: port },

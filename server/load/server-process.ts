@@ -3,6 +3,16 @@ import type { ChildProcess } from 'node:child_process';
 
 const serverDir = new URL('..', import.meta.url).pathname;
 
+/** The port of the load and QR benchmarks' server, from LOAD_PORT; 0 lets the system choose. */
+export function loadPort(): number {
+  const text = process.env['LOAD_PORT'] ?? '8090';
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`LOAD_PORT musí být číslo portu, ne "${text}".`);
+  }
+  return port;
+}
+
 export interface ServerProcess {
   child: ChildProcess;
   /** e.g. "http://127.0.0.1:40123" */
@@ -10,8 +20,8 @@ export interface ServerProcess {
 }
 
 /**
- * Starts the real server process on loopback, on a port the system picks, and resolves once it
- * prints its address. The settings given replace the caller's environment for that process;
+ * Starts the real server process on loopback, on the port given in the settings (else one the
+ * system picks), and resolves once it prints its address. The settings given replace the caller's environment for that process;
  * another checkout's server folder may be given to compare with it.
  */
 export function startServerProcess(

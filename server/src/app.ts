@@ -4,10 +4,17 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { limitConnectionsPerAddress } from './connections.js';
 import type { ServerContext } from './context.js';
-import { clientErrorHandler, describeFailure, routerFailure } from './failures.js';
+import {
+  clientErrorHandler,
+  describeFailure,
+  logInternalFailure,
+  routerFailure,
+} from './failures.js';
 import { ApiError } from './http.js';
 import { DEFAULT_LIMITS } from './limits.js';
+import { registerPageHeaders } from './page-headers.js';
 import type { ServerLimits } from './limits.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerChatRoutes } from './routes/chat.js';
@@ -63,6 +70,7 @@ export function buildServer(
     frameworkErrors: routerFailure,
   });
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
@@ -109,13 +117,15 @@ export function buildServer(
       .send();
   });
 
-  app.setErrorHandler((error, _unusedRequest, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     const { status, message } = describeFailure(error);
+    if (status === 500) logInternalFailure(request, error);
     return reply.status(status).send({ success: false, message });
   });
 
   const distDir = ctx.settings.appDistDir;
   const indexFile = distDir === null ? null : join(distDir, 'index.html');
+  registerPageHeaders(app, indexFile);
 
   app.setNotFoundHandler((request, reply) => {
     const wantsApp = request.method === 'GET' || request.method === 'HEAD';
@@ -145,6 +155,13 @@ export function buildServer(
 
   app.register(
     async (api) => {
+      // What a signed-in member sees, and a new token, must not be kept by any cache.
+      api.addHook('onSend', async (request, reply) => {
+        const signedIn = request.headers.authorization !== undefined;
+        if (signedIn || request.url.split('?', 1)[0] === '/api/auth/login') {
+          void reply.header('Cache-Control', 'no-store');
+        }
+      });
       registerConfigRoutes(api, ctx);
       registerAuthRoutes(api, ctx);
       registerTrainingRoutes(api, ctx);

@@ -9,10 +9,14 @@ export interface ServerSettings {
   updateVersionName: string;
   /** Origins of the app's native shells, which call the API from outside the server's origin. */
   nativeAppOrigins?: readonly string[];
+  /** The address the club reaches the server by, for links it hands out; else the request's. */
+  publicBaseUrl?: string | null;
 }
 
 export interface ServerContext {
   db: Database.Database;
   now: () => Date;
+  /** How the server waits a while; tests move their clock instead. */
+  wait?: (ms: number) => Promise<void>;
   settings: ServerSettings;
 }

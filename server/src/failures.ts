@@ -57,6 +57,18 @@ export function describeFailure(error: unknown): Failure {
   }
 }
 
+/**
+ * What the operator needs to find an unexpected failure: when, which route, and the error with
+ * its stack. The request's headers, query and body stay out, as they may carry a token, a
+ * password or a member's message.
+ */
+export function logInternalFailure(request: FastifyRequest, error: unknown): void {
+  const path = request.url.split('?', 1)[0] ?? '';
+  const detail =
+    error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : typeof error;
+  process.stderr.write(`${new Date().toISOString()} 500 ${request.method} ${path}\n${detail}\n`);
+}
+
 const ROUTER_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'Adresa požadavku není správně zakódovaná.',
   FST_ERR_MAX_PARAM_LENGTH: 'Adresa požadavku je příliš dlouhá.',

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.js';
+import { sessionUserId } from './sessions.js';
 
 export class ApiError extends Error {
   constructor(
@@ -25,20 +25,11 @@ export interface CurrentUser {
 
 const NOT_LOGGED_IN = 'Nejste přihlášen. Přihlaste se znovu.';
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? null;
-}
-
-interface SessionRow {
-  user_id: number;
-  expires_at: string;
 }
 
 interface RoleCodeRow {
@@ -60,22 +51,11 @@ export function loadCurrentUser(ctx: ServerContext, userId: number): CurrentUser
 export function requireUser(ctx: ServerContext, request: FastifyRequest): CurrentUser {
   const token = bearerToken(request);
   if (token === null) throw new ApiError(401, NOT_LOGGED_IN);
-  const session = ctx.db
-    .prepare<[string], SessionRow>(
-      `SELECT s.user_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(hashToken(token));
-  if (session === undefined || Date.parse(session.expires_at) <= ctx.now().getTime()) {
-    throw new ApiError(401, NOT_LOGGED_IN);
-  }
-  return loadCurrentUser(ctx, session.user_id);
+  const userId = sessionUserId(ctx, token, 'api');
+  if (userId === null) throw new ApiError(401, NOT_LOGGED_IN);
+  return loadCurrentUser(ctx, userId);
 }
 
 export function requireStaff(user: CurrentUser): void {
   if (!user.isStaff) throw new ApiError(403, 'Na tuto akci nemáte oprávnění.');
-}
-
-export function requireAdmin(user: CurrentUser): void {
-  if (!user.isAdmin) throw new ApiError(403, 'Na tuto akci nemáte oprávnění.');
 }

@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { buildServer } from './app.js';
-import { openClubDatabase } from './db/open.js';
+import { holdDatabase } from './db/lock.js';
+import { openStartDatabase } from './db/open.js';
 import { DEMO_USERS } from './db/seed.js';
 import { LONG_LISTS_USER } from './db/seed-long-lists.js';
 import { readStartSettings } from './settings.js';
@@ -14,7 +15,7 @@ const {
   server: settings,
 } = readStartSettings(process.env);
 
-const { db, seeded } = openClubDatabase({
+const { db, seeded } = openStartDatabase({
   path: databasePath,
   reset: demoReset,
   now: new Date(),
@@ -23,10 +24,12 @@ const { db, seeded } = openClubDatabase({
   longLists: demoLongLists,
 });
 
+const releaseDatabase = holdDatabase(databasePath);
 const app = buildServer({ db, now: () => new Date(), settings });
 await app.listen({ port: requestedPort, host }).catch((error: unknown) => {
   if (!(error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')) throw error;
   db.close();
+  releaseDatabase();
   process.stderr.write(
     `Port ${requestedPort} už používá jiný program. Zvolte jiný v proměnné PORT.\n`,
   );
@@ -81,6 +84,7 @@ process.stdout.write(lines.join('\n'));
 function shutdown(): void {
   void app.close().then(() => {
     db.close();
+    releaseDatabase();
     process.exit(0);
   });
 }

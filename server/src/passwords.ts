@@ -52,14 +52,55 @@ function derive(password: string, parsed: ParsedHash): Promise<Buffer> {
   });
 }
 
-// Derived against when the user does not exist, so both cases take the same time.
+/**
+ * Hashes share the runtime's small thread pool (four threads) with file reads and compression.
+ * At most this many run at once and the rest wait in line here, so the app's files and the
+ * cheap routes always find a free thread however many sign-ins arrive.
+ */
+export const HASHES_AT_ONCE = 2;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inLine<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so the count stays right.
+    const next = waiting.shift();
+    if (next === undefined) running -= 1;
+    else next();
+  }
+}
+
+let passwordChecks = 0;
+
+/** How many password checks have run since the start; a refused guess must not add one. */
+export function passwordCheckCount(): number {
+  return passwordChecks;
+}
+
+// What a check takes just now, line included: an answer for a name that has no account waits
+// as long, so the time of the answer does not tell the two apart.
+const started = performance.now();
 const DUMMY = parseHash(hashPassword(randomBytes(16).toString('hex')));
+let typicalCheckMs = performance.now() - started;
+
+/** Waits about as long as a password check takes now, without using the thread pool. */
+export function checkDuration(): number {
+  return typicalCheckMs * (0.85 + Math.random() * 0.3);
+}
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parsedStored = stored === null ? null : parseHash(stored);
   const real = parsedStored !== null && parsedStored.hash.length > 0 ? parsedStored : null;
   const parsed = real ?? DUMMY;
   if (parsed === null) return false;
-  const key = await derive(password, parsed);
+  const begun = performance.now();
+  passwordChecks += 1;
+  const key = await inLine(() => derive(password, parsed));
+  typicalCheckMs = typicalCheckMs * 0.8 + (performance.now() - begun) * 0.2;
   return real !== null && timingSafeEqual(key, real.hash);
 }

@@ -1,9 +1,9 @@
-import { openClubDatabase } from './db/open.js';
+import { openStartDatabase } from './db/open.js';
 import { readStartSettings } from './settings.js';
 
-// Run with the server stopped: a running server would keep writing to the deleted file.
+// Refused while a server uses the file: it would keep writing to the deleted one.
 const { databasePath, demoLongLists, server: settings } = readStartSettings(process.env);
-const { db } = openClubDatabase({
+const { db } = openStartDatabase({
   path: databasePath,
   reset: true,
   now: new Date(),

@@ -63,6 +63,30 @@ function list(env: Environment, name: string, fallback: readonly string[]): stri
     .filter((entry) => entry !== '');
 }
 
+/** An http(s) address without a trailing "/", or null when the setting is empty. */
+function baseUrl(env: Environment, name: string): string | null {
+  const value = text(env, name, '');
+  if (value === '') return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(value);
+  } catch {
+    parsed = null;
+  }
+  if (
+    parsed === null ||
+    !['http:', 'https:'].includes(parsed.protocol) ||
+    parsed.search !== '' ||
+    parsed.hash !== '' ||
+    parsed.username !== ''
+  ) {
+    throw new SettingsError(
+      `${name} musí být adresa http nebo https, např. "https://klub.example.cz", ne "${value}".`,
+    );
+  }
+  return parsed.href.replace(/\/+$/, '');
+}
+
 function timeZone(env: Environment, name: string): string {
   const value = text(env, name, DEFAULT_CLUB_TIME_ZONE);
   if (!isValidTimeZone(value)) {
@@ -87,6 +111,7 @@ export function readSettings(env: Environment): StartSettings {
       updateVersionCode: integer(env, 'UPDATE_VERSION_CODE', 1),
       updateVersionName: text(env, 'UPDATE_VERSION_NAME', '1.0.0'),
       nativeAppOrigins: list(env, 'NATIVE_APP_ORIGINS', DEFAULT_NATIVE_APP_ORIGINS),
+      publicBaseUrl: baseUrl(env, 'PUBLIC_BASE_URL'),
     },
   };
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { CurrentUser } from './http.js';
+import { displayNameSql } from './users.js';
 
 export const TRAINING_STATUSES = ['present', 'excused', 'absent', 'late'] as const;
 
@@ -112,7 +113,7 @@ export function findTraining(
       `SELECT ${LIST_COLUMNS}, t.venue_address, t.description,
          (SELECT COUNT(*) FROM training_attendance p
            WHERE p.training_id = t.id AND p.status = 'present') AS attendance_count,
-         trim(u.first_name || ' ' || u.last_name) AS created_by_name
+         ${displayNameSql('u')} AS created_by_name
        ${LIST_FROM}
        LEFT JOIN users u ON u.id = t.created_by
        WHERE t.id = @id AND ${VISIBLE}`,

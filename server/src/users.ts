@@ -47,6 +47,49 @@ export function userRecord(db: Database.Database, userId: number): UserRecord | 
   return { ...user, roles, role: main?.code ?? '', role_name: main?.name ?? '' };
 }
 
-export function fullName(first: string, last: string): string {
-  return `${first} ${last}`.trim();
+interface SignInRow {
+  id: number;
+  password_hash: string;
+}
+
+/**
+ * The account a sign-in name stands for: a login name, or an e-mail. Where one account's login
+ * name is another's e-mail (stored before both were checked against each other), the login name
+ * wins.
+ */
+export function signInAccount(db: Database.Database, name: string): SignInRow | null {
+  const row = db
+    .prepare<[string, string, string], SignInRow>(
+      `SELECT id, password_hash FROM users
+        WHERE username = ? OR (email <> '' AND email = ? COLLATE NOCASE)
+        ORDER BY CASE WHEN username = ? THEN 0 ELSE 1 END, id LIMIT 1`,
+    )
+    .get(name, name, name);
+  return row ?? null;
+}
+
+/**
+ * Whether a text is already another account's login name or e-mail: both are sign-in names, so
+ * a new e-mail must match neither.
+ */
+export function signInNameTaken(
+  db: Database.Database,
+  name: string,
+  exceptUserId: number,
+): boolean {
+  const other = db
+    .prepare<[string, string, number], { id: number }>(
+      `SELECT id FROM users
+        WHERE (username = ? OR (email <> '' AND email = ? COLLATE NOCASE)) AND id <> ? LIMIT 1`,
+    )
+    .get(name, name, exceptUserId);
+  return other !== undefined;
+}
+
+/**
+ * The name a user is shown by, as SQL over the users table under `alias`: first and last name,
+ * or the login name of an account that has neither.
+ */
+export function displayNameSql(alias: string): string {
+  return `COALESCE(NULLIF(TRIM(${alias}.first_name || ' ' || ${alias}.last_name), ''), ${alias}.username)`;
 }

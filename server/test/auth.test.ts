@@ -9,6 +9,8 @@ import {
   USERS,
 } from './helpers.js';
 import type { TestServer } from './helpers.js';
+import { ACCOUNT_FREE_FAILURES, ADDRESS_MAX_FAILURES } from '../src/login.js';
+import { hashPassword, passwordCheckCount } from '../src/passwords.js';
 
 let server: TestServer;
 
@@ -158,6 +160,42 @@ describe('login throttle', () => {
     expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
+  it('refuses a flood of unknown names from one address without a single password check', async () => {
+    const checksBefore = passwordCheckCount();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_unused, index) => login(`nikdo-${index}`, 'x', '10.0.0.9')),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(ADDRESS_MAX_FAILURES);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(200 - ADDRESS_MAX_FAILURES);
+    expect(passwordCheckCount()).toBe(checksBefore);
+    // A known name from that address is refused just the same; elsewhere it signs in.
+    expect((await login('novak', DEMO_PASSWORD, '10.0.0.9')).json()).toEqual({
+      success: false,
+      message: TOO_MANY,
+    });
+    expect((await login('novak', DEMO_PASSWORD, '10.0.0.10')).statusCode).toBe(200);
+  });
+
+  it('paces guesses for one account from 40 addresses rather than locking the member out', async () => {
+    expect((await login('novak', DEMO_PASSWORD, '10.1.0.1')).statusCode).toBe(200);
+    const checksBefore = passwordCheckCount();
+    const answers = await Promise.all(
+      Array.from({ length: 400 }, (_unused, index) =>
+        login('novak', `spatne-${index}`, `10.2.0.${index % 40}`),
+      ),
+    );
+    const checked = passwordCheckCount() - checksBefore;
+    expect(checked).toBeGreaterThanOrEqual(ACCOUNT_FREE_FAILURES);
+    expect(checked).toBeLessThan(20);
+    expect(answers.filter((answer) => answer.statusCode === 401)).toHaveLength(checked);
+    // The member's own address is not paced; a new one gets a turn once the pause is over.
+    expect((await login('novak', DEMO_PASSWORD, '10.1.0.1')).statusCode).toBe(200);
+    expect((await login('novak', DEMO_PASSWORD, '10.3.0.1')).statusCode).toBe(429);
+    server.clock.now = new Date(server.clock.now.getTime() + 60 * 1000);
+    expect((await login('novak', DEMO_PASSWORD, '10.3.0.1')).statusCode).toBe(200);
+  });
+
   it('forgets earlier failures after a successful login', async () => {
     await fail(4);
     expect((await login('novak', DEMO_PASSWORD)).statusCode).toBe(200);
@@ -287,7 +325,9 @@ describe('PUT /users/:id', () => {
     ['a phone over 30 characters', { ...valid, phone: '1'.repeat(31) }, 400],
     ['the phone as a number', { ...valid, phone: 777123456 }, 400],
     ['an e-mail of another user', { ...valid, email: 'SVOBODOVA@lumenia.cz' }, 409],
+    ["an e-mail that is another account's login name", { ...valid, email: 'Trener@Klub.cz' }, 409],
   ])('refuses %s and changes nothing', async (_unusedCase, payload, status) => {
+    server.db.prepare("UPDATE users SET username = 'trener@klub.cz' WHERE id = ?").run(USERS.coach);
     const token = await server.login('novak');
     const before = server.db.prepare('SELECT * FROM users WHERE id = 3').get();
     const response = await update(token, USERS.novak, payload);
@@ -295,5 +335,20 @@ describe('PUT /users/:id', () => {
     expect(response.json().success).toBe(false);
     expect(response.json().message).toEqual(expect.any(String));
     expect(server.db.prepare('SELECT * FROM users WHERE id = 3').get()).toEqual(before);
+  });
+});
+
+describe("a login name that is another account's e-mail", () => {
+  it('signs in the account whose login name it is', async () => {
+    // Stored before e-mails were checked against login names.
+    server.db.prepare("UPDATE users SET username = 'petr@klub.cz' WHERE id = ?").run(USERS.coach);
+    server.db
+      .prepare("UPDATE users SET email = 'PETR@klub.cz', password_hash = ? WHERE id = ?")
+      .run(hashPassword('jine-heslo'), USERS.novak);
+    const owner = await login('petr@klub.cz', DEMO_PASSWORD);
+    expect(owner.statusCode).toBe(200);
+    expect(owner.json().data.user.id).toBe(USERS.coach);
+    expect((await login('Petr@Klub.cz', 'jine-heslo')).statusCode).toBe(401);
+    expect((await login('novak', 'jine-heslo')).statusCode).toBe(200);
   });
 });

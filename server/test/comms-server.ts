@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { hashToken } from '../src/http.js';
+import { hashToken } from '../src/sessions.js';
 import { FIXED_NOW, USERS, startServer } from './helpers.js';
 
 export { DEMO_PASSWORD } from './helpers.js';

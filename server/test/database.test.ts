@@ -35,6 +35,28 @@ const countMessages = (db: Database.Database): number =>
   db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages').get()?.n ?? 0;
 
 describe('the club database file', () => {
+  it('gives the sessions stored before their kinds a kind by their lifetime', () => {
+    const earlier = join(dir, 'earlier');
+    mkdirSync(earlier);
+    for (const name of ['001_core.sql', '002_comms.sql']) {
+      copyFileSync(new URL(`../src/db/migrations/${name}`, import.meta.url), join(earlier, name));
+    }
+    const db = new Database(':memory:');
+    migrate(db, pathToFileURL(`${earlier}/`));
+    db.prepare("INSERT INTO users (id, username, password_hash) VALUES (1, 'a', 'x')").run();
+    const insert = db.prepare<[string, string]>(
+      "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, 1, '2025-03-12T08:00:00.000Z', ?)",
+    );
+    insert.run('app', '2025-04-11T08:00:00.000Z');
+    insert.run('portal', '2025-03-12T20:00:00.000Z');
+    migrate(db);
+    expect(db.prepare('SELECT token_hash, kind FROM sessions ORDER BY token_hash').all()).toEqual([
+      { token_hash: 'app', kind: 'api' },
+      { token_hash: 'portal', kind: 'portal' },
+    ]);
+    db.close();
+  });
+
   it('seeds a new file, keeps it on the next start and rebuilds it only on reset', () => {
     const first = open();
     expect(first.seeded).toBe(true);
@@ -87,6 +109,8 @@ describe('the club database file', () => {
     expect(upgraded.prepare('SELECT name FROM schema_migrations ORDER BY name').all()).toEqual([
       { name: '001_core.sql' },
       { name: '002_comms.sql' },
+      { name: '003_session_kinds.sql' },
+      { name: '004_login_addresses.sql' },
     ]);
     upgraded.close();
   });

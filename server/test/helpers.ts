@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
-import type { ServerContext } from '../src/context.js';
+import type { ServerContext, ServerSettings } from '../src/context.js';
 import type { ServerLimits } from '../src/limits.js';
 import { migrate } from '../src/db/migrate.js';
 import { seedDemoClub } from '../src/db/seed.js';
@@ -44,18 +44,22 @@ export async function startServer(
   extraRoutes?: (app: FastifyInstance) => void,
   appDistDir: string | null = null,
   limits?: ServerLimits,
+  settings: Partial<ServerSettings> = {},
 ): Promise<TestServer> {
   const db = seededDatabase();
   const clock = { now: FIXED_NOW };
   const ctx: ServerContext = {
     db,
     now: () => clock.now,
+    // A paced login waits at once: a test moves the clock itself where the pause matters.
+    wait: async () => {},
     settings: {
       demoPassword: DEMO_PASSWORD,
       clubTimeZone: CLUB_TIME_ZONE,
       appDistDir,
       updateVersionCode: 7,
       updateVersionName: '1.2.0',
+      ...settings,
     },
   };
   const app = buildServer(ctx, limits);

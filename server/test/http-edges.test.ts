@@ -18,6 +18,7 @@ const LIMITS = {
   idleTimeoutMs: 5_000,
   checkIntervalMs: 200,
   maxConnections: 20,
+  maxConnectionsPerAddress: 8,
 };
 
 let app: FastifyInstance;
@@ -74,9 +75,13 @@ function untilClosed(socket: Socket): Promise<{ text: string; afterMs: number }>
   });
 }
 
-function open(): Socket {
-  return connect({ host: '127.0.0.1', port });
+/** Loopback answers on all of 127.0.0.0/8, so one machine can stand for several clients. */
+function open(localAddress = '127.0.0.1'): Socket {
+  return connect({ host: '127.0.0.1', port, localAddress });
 }
+
+const connected = (sockets: Socket[]): Promise<unknown[]> =>
+  Promise.all(sockets.map((socket) => new Promise((ok) => socket.on('connect', ok))));
 
 const envelope = { success: false, message: expect.stringMatching(/[a-zá-ž]{3}/) };
 
@@ -134,13 +139,29 @@ describe('slow and idle clients', () => {
   });
 
   it('refuses connections beyond the cap', async () => {
-    const sockets = Array.from({ length: LIMITS.maxConnections }, open);
-    await Promise.all(sockets.map((socket) => new Promise((ok) => socket.on('connect', ok))));
+    const sockets = Array.from({ length: LIMITS.maxConnections }, (_unused, index) =>
+      open(`127.0.0.${10 + (index % 4)}`),
+    );
+    await connected(sockets);
     // Let the server count them all before the next one knocks.
     await new Promise((ok) => setTimeout(ok, 100));
     const extra = open();
     const { afterMs } = await untilClosed(extra);
     expect(afterMs).toBeLessThan(1_000);
     for (const socket of sockets) socket.destroy();
+  });
+
+  it('refuses one address beyond its share while another is still served', async () => {
+    // The connections of the case before must be gone, or the total cap would answer instead.
+    const openCount = (): Promise<number> =>
+      new Promise((ok) => app.server.getConnections((_unusedError, count) => ok(count)));
+    while ((await openCount()) > 0) await new Promise((ok) => setTimeout(ok, 20));
+    const held = Array.from({ length: LIMITS.maxConnectionsPerAddress }, () => open('127.0.0.20'));
+    await connected(held);
+    const extra = open('127.0.0.20');
+    const { afterMs } = await untilClosed(extra);
+    expect(afterMs).toBeLessThan(1_000);
+    expect((await rawGet('/api/mobile/v1/app-config')).status).toBe(200);
+    for (const socket of held) socket.destroy();
   });
 });

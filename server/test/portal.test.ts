@@ -136,3 +136,50 @@ describe('portal pages', () => {
     expect(after.statusCode).toBe(401);
   });
 });
+
+describe('the two kinds of session', () => {
+  async function apiToken(): Promise<string> {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { username: 'novak', password: DEMO_PASSWORD },
+    });
+    return String(res.json().data.token);
+  }
+  const portalValue = async (): Promise<string> =>
+    (await cookieOf('novak')).slice(PORTAL_COOKIE.length + 1);
+  const me = (token: string) =>
+    s.app.inject({ url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } });
+  const supportList = (token: string) =>
+    s.app.inject({
+      url: '/portal/?page=support',
+      headers: { cookie: `${PORTAL_COOKIE}=${token}` },
+    });
+
+  it('accepts each only where it was given', async () => {
+    const api = await apiToken();
+    const portal = await portalValue();
+    expect((await me(api)).statusCode).toBe(200);
+    expect((await supportList(portal)).statusCode).toBe(200);
+    expect((await supportList(api)).statusCode).toBe(401);
+    expect((await me(portal)).statusCode).toBe(401);
+  });
+
+  it('lets each logout end only its own kind', async () => {
+    const api = await apiToken();
+    const portal = await portalValue();
+    await s.app.inject({
+      method: 'POST',
+      url: '/portal/logout',
+      headers: { cookie: `${PORTAL_COOKIE}=${api}` },
+    });
+    expect((await me(api)).statusCode).toBe(200);
+    const apiLogout = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { authorization: `Bearer ${portal}` },
+    });
+    expect(apiLogout.statusCode).toBe(401);
+    expect((await supportList(portal)).statusCode).toBe(200);
+  });
+});

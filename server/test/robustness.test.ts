@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { bearer, startServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
@@ -9,8 +9,12 @@ let staffToken = '';
 
 beforeEach(async () => {
   server = await startServer((app) => {
-    app.get('/api/test/boom', async () => {
-      throw new Error('tajný detail: SELECT * FROM users');
+    app.route({
+      method: ['GET', 'POST'],
+      url: '/api/test/boom',
+      handler: async () => {
+        throw new Error('tajný detail: SELECT * FROM users');
+      },
     });
   });
   token = await server.login('novak');
@@ -335,6 +339,19 @@ describe('bad input', () => {
 });
 
 describe('no HTML and no leaked details', () => {
+  // The failures meant to happen here are logged: kept out of the test output, and read.
+  let logged: string[] = [];
+  beforeEach(() => {
+    logged = [];
+    vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      logged.push(String(chunk));
+      return true;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each<[string, InjectOptions['method'], string]>([
     ['an unknown API path', 'GET', '/api/neexistuje'],
     ['an unknown API path with POST', 'POST', '/api/trainings/1/neco'],
@@ -353,6 +370,23 @@ describe('no HTML and no leaked details', () => {
     const response = await server.app.inject({ url: '/api/test/boom' });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ success: false, message: 'Interní chyba serveru.' });
+  });
+
+  it('logs an unexpected failure for the operator, without what the request carried', async () => {
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/test/boom?heslo=tajne-v-adrese',
+      headers: { ...bearer(token), ...json },
+      payload: { password: 'tajne-heslo', message: 'soukroma zprava' },
+    });
+    await server.app.inject({ url: '/api/neexistuje' });
+    const log = logged.join('');
+    expect(log).toContain('500 POST /api/test/boom');
+    expect(log).toContain('tajný detail');
+    for (const secret of [token, 'tajne-v-adrese', 'tajne-heslo', 'soukroma zprava']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).not.toContain('/api/neexistuje');
   });
 
   it('reports a broken database as 500 in the envelope', async () => {

@@ -12,6 +12,14 @@ describe('start settings', () => {
       { CLUB_TIME_ZONE: 'Mars/Base' },
       'CLUB_TIME_ZONE musí být název časového pásma, např. "Europe/Prague", ne "Mars/Base".',
     ],
+    [
+      { PUBLIC_BASE_URL: 'klub.example.cz' },
+      'PUBLIC_BASE_URL musí být adresa http nebo https, např. "https://klub.example.cz", ne "klub.example.cz".',
+    ],
+    [
+      { PUBLIC_BASE_URL: 'ftp://klub.example.cz' },
+      'PUBLIC_BASE_URL musí být adresa http nebo https, např. "https://klub.example.cz", ne "ftp://klub.example.cz".',
+    ],
   ])('refuses %o with a message for the operator', (env, message) => {
     expect(() => readSettings(env)).toThrow(new SettingsError(message));
     expect(() => readSettings(env)).toThrow(SettingsError);
@@ -23,5 +31,11 @@ describe('start settings', () => {
     expect(settings.demoReset).toBe(false);
     expect(settings.demoLongLists).toBe(0);
     expect(settings.server.clubTimeZone).toBe('Europe/Prague');
+    expect(settings.server.publicBaseUrl).toBeNull();
+  });
+
+  it('keeps the public address without a trailing slash', () => {
+    const settings = readSettings({ PUBLIC_BASE_URL: ' https://klub.example.cz/app/ ' });
+    expect(settings.server.publicBaseUrl).toBe('https://klub.example.cz/app');
   });
 });

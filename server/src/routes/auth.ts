@@ -1,22 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { ApiError, bearerToken, hashToken, ok, requireUser } from '../http.js';
+import { ApiError, bearerToken, ok, requireUser } from '../http.js';
 import { createLoginCheck } from '../login.js';
+import { createSession, endSession } from '../sessions.js';
 import { localDateTime } from '../time.js';
-import { userRecord } from '../users.js';
+import { signInNameTaken, userRecord } from '../users.js';
 import type { UserRecord } from '../users.js';
 import { bodyRecord, hasKey, routeId, textField } from '../validate.js';
 
-const SESSION_DAYS = 30;
+const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
 
 const WRONG_CREDENTIALS = 'Nesprávné přihlašovací jméno nebo heslo.';
 const TOO_MANY_ATTEMPTS =
   'Příliš mnoho neúspěšných pokusů o přihlášení. Zkuste to znovu za několik minut.';
-
-interface IdRow {
-  id: number;
-}
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^[0-9 +]*$/;
@@ -41,19 +37,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (outcome.kind === 'throttled') throw new ApiError(429, TOO_MANY_ATTEMPTS);
     if (outcome.kind === 'wrong') throw new ApiError(401, WRONG_CREDENTIALS);
 
-    const now = ctx.now();
-    const token = randomBytes(32).toString('base64url');
-    const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
-    // Sessions stay in universal time: they are only compared with the clock, never shown, and
-    // a wall clock repeats an hour every autumn.
-    db.transaction(() => {
-      db.prepare<[string, number, string, string]>(
-        'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(hashToken(token), outcome.userId, now.toISOString(), expires.toISOString());
+    const { token, expires } = db.transaction(() => {
       db.prepare<[string, number]>('UPDATE users SET last_login_at = ? WHERE id = ?').run(
-        localDateTime(now, ctx.settings.clubTimeZone),
+        localDateTime(ctx.now(), ctx.settings.clubTimeZone),
         outcome.userId,
       );
+      return createSession(ctx, outcome.userId, 'api', SESSION_MS);
     })();
     return ok({
       token,
@@ -65,9 +54,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/auth/logout', async (request) => {
     requireUser(ctx, request);
     const token = bearerToken(request);
-    if (token !== null) {
-      db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
-    }
+    if (token !== null) endSession(ctx, token, 'api');
     return ok({});
   });
 
@@ -101,14 +88,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!PHONE_PATTERN.test(phone)) {
       throw new ApiError(400, 'Telefon smí obsahovat jen číslice, mezery a znak +.');
     }
-    // E-mail also serves as a login name, so two accounts must never share one.
-    if (email !== '') {
-      const other = db
-        .prepare<[string, number], IdRow>(
-          'SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id <> ?',
-        )
-        .get(email, id);
-      if (other !== undefined) throw new ApiError(409, 'Tento e-mail už používá jiný uživatel.');
+    // E-mail also serves as a login name, so it must be no other account's sign-in name.
+    if (email !== '' && signInNameTaken(db, email, id)) {
+      throw new ApiError(409, 'Tento e-mail už používá jiný uživatel.');
     }
 
     db.prepare<[string, string, string, string, number]>(

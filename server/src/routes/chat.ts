@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.js';
 import { ApiError, ok, requireUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
 import { localDateTime } from '../time.js';
+import { displayNameSql } from '../users.js';
 import { bodyRecord, isRecord, isWellFormedText } from '../validate.js';
 
 export const CHAT_MESSAGE_MAX = 2000;
@@ -33,7 +34,7 @@ interface MessageRow {
   created_at: string;
 }
 
-const AUTHOR_NAME = `COALESCE(NULLIF(TRIM(u.first_name || ' ' || u.last_name), ''), u.username)`;
+const AUTHOR_NAME = displayNameSql('u');
 
 function roomCode(value: unknown): string {
   if (value === undefined || value === null || value === '') {

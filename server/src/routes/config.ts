@@ -22,7 +22,8 @@ const UPDATE_CHANGES = [
 // Only a plain host name (with an optional port) may go into the download link.
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
-function downloadUrl(request: FastifyRequest, path: string): string {
+function downloadUrl(request: FastifyRequest, publicBaseUrl: string | null, path: string): string {
+  if (publicBaseUrl !== null) return `${publicBaseUrl}${path}`;
   const host = request.host;
   return HOST_PATTERN.test(host) ? `${request.protocol}://${host}${path}` : path;
 }
@@ -48,13 +49,16 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: ServerContext): 
 }
 
 export function registerUpdateManifestRoute(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/download/lumenapp-latest.json', async (request) => {
+  app.get('/download/lumenapp-latest.json', async (request, reply) => {
     const { updateVersionCode, updateVersionName } = ctx.settings;
+    // A kept copy would go on offering an old version after the next one is out.
+    void reply.header('Cache-Control', 'no-store');
     return {
       version_code: updateVersionCode,
       version_name: updateVersionName,
       apk_url: downloadUrl(
         request,
+        ctx.settings.publicBaseUrl ?? null,
         `/download/lumenapp-${encodeURIComponent(updateVersionName)}.apk`,
       ),
       changes: UPDATE_CHANGES,

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.js';
 import { ApiError, ok, requireStaff, requireUser } from '../http.js';
 import { czechIban, formatCzechAccount, isCzechAccount } from '../qr/iban.js';
 import { localDate, localDateTime } from '../time.js';
+import { displayNameSql } from '../users.js';
 import { bodyRecord, enumField, idParam, queryText, textField } from '../validate.js';
 
 export const PAYMENT_STATUSES = ['pending', 'overdue', 'paid', 'canceled'] as const;
@@ -49,7 +50,7 @@ const PAYMENT_SELECT = `
              AS status,
            p.due_date, p.variable_symbol, p.invoice_number, p.payment_method, p.note,
            p.created_at, p.paid_at,
-           COALESCE(NULLIF(TRIM(u.first_name || ' ' || u.last_name), ''), u.username) AS payer_name
+           ${displayNameSql('u')} AS payer_name
       FROM payments p
       JOIN users u ON u.id = p.user_id
       LEFT JOIN payment_types t ON t.code = p.type

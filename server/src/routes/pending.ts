@@ -4,6 +4,7 @@ import { ok, requireUser } from '../http.js';
 import { pendingMatches } from '../matches-query.js';
 import { localDate, localTime } from '../time.js';
 import { pendingTrainings } from '../trainings-query.js';
+import { displayNameSql } from '../users.js';
 
 interface SupportRow {
   id: number;
@@ -27,7 +28,7 @@ export function registerPendingRoutes(app: FastifyInstance, ctx: ServerContext):
     const support = user.isAdmin
       ? db
           .prepare<[], SupportRow>(
-            `SELECT s.id, s.title, s.area, trim(u.first_name || ' ' || u.last_name) AS reporter_name,
+            `SELECT s.id, s.title, s.area, ${displayNameSql('u')} AS reporter_name,
                s.created_at, s.updated_at
              FROM support_issues s JOIN users u ON u.id = s.user_id
              WHERE s.status = 'new' ORDER BY s.created_at DESC, s.id DESC`,

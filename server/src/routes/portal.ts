@@ -1,12 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { hashToken, loadCurrentUser } from '../http.js';
+import { loadCurrentUser } from '../http.js';
 import type { CurrentUser } from '../http.js';
 import type { SupportIssueRow } from './support.js';
 import { html, page } from '../portal/html.js';
 import type { Html } from '../portal/html.js';
 import { createLoginCheck } from '../login.js';
+import { createSession, endSession, sessionUserId } from '../sessions.js';
+import { displayNameSql } from '../users.js';
 
 export const PORTAL_COOKIE = 'portal_session';
 const PORTAL_SESSION_MS = 12 * 60 * 60 * 1000;
@@ -14,11 +15,6 @@ const PORTAL_SESSION_MS = 12 * 60 * 60 * 1000;
 interface IssueRow extends SupportIssueRow {
   user_id: number;
   reporter_name: string;
-}
-
-interface SessionRow {
-  user_id: number;
-  expires_at: string;
 }
 
 const STATUS_LABELS: Record<string, string> = {
@@ -164,8 +160,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   const issueSelect = `SELECT i.id, i.user_id, i.area, i.title, i.description, i.page_url,
             i.status, i.created_at, i.updated_at,
-            COALESCE(NULLIF(TRIM(u.first_name || ' ' || u.last_name), ''), u.username)
-              AS reporter_name
+            ${displayNameSql('u')} AS reporter_name
        FROM support_issues i JOIN users u ON u.id = i.user_id`;
   const allIssues = db.prepare<[], IssueRow>(
     `${issueSelect} ORDER BY i.created_at DESC, i.id DESC`,
@@ -174,23 +169,14 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
     `${issueSelect} WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id DESC`,
   );
   const issueById = db.prepare<[number], IssueRow>(`${issueSelect} WHERE i.id = ?`);
-  const sessionByHash = db.prepare<[string], SessionRow>(
-    `SELECT s.user_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.token_hash = ?`,
-  );
-  const insertSession = db.prepare<[string, number, string, string]>(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const deleteSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
   // The same check as the app's login, so the portal shares its budget and is no way around it.
   const checkLogin = createLoginCheck(ctx);
 
   function portalUser(request: FastifyRequest): CurrentUser | null {
     const token = cookieValue(request, PORTAL_COOKIE);
     if (token === null || token === '') return null;
-    const session = sessionByHash.get(hashToken(token));
-    if (session === undefined || Date.parse(session.expires_at) <= ctx.now().getTime()) return null;
-    return loadCurrentUser(ctx, session.user_id);
+    const userId = sessionUserId(ctx, token, 'portal');
+    return userId === null ? null : loadCurrentUser(ctx, userId);
   }
 
   function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
@@ -277,10 +263,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
           loginForm(issueId, 'Nesprávné přihlašovací jméno nebo heslo.'),
         );
       }
-      const token = randomBytes(32).toString('base64url');
-      const now = ctx.now();
-      const expires = new Date(now.getTime() + PORTAL_SESSION_MS);
-      insertSession.run(hashToken(token), outcome.userId, now.toISOString(), expires.toISOString());
+      const { token } = createSession(ctx, outcome.userId, 'portal', PORTAL_SESSION_MS);
       return reply
         .header('Set-Cookie', cookie(request, token, PORTAL_SESSION_MS / 1000))
         .redirect(supportTarget(issueId), 303);
@@ -288,7 +271,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): 
 
     scope.post('/portal/logout', (request, reply) => {
       const token = cookieValue(request, PORTAL_COOKIE);
-      if (token !== null && token !== '') deleteSession.run(hashToken(token));
+      if (token !== null && token !== '') endSession(ctx, token, 'portal');
       return reply
         .header('Set-Cookie', cookie(request, '', 0))
         .redirect('/portal/?page=support', 303);
