@@ -11,6 +11,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -155,6 +156,33 @@ function useOffsetWithin(list: HTMLElement | null, scroller: HTMLElement | null)
   return offset;
 }
 
+/**
+ * Holds a list that opened at its end there, before every paint, while the rows drawn there
+ * are measured and move the end: until the user scrolls away, or the list changes, which its
+ * owner scrolls to as it likes.
+ */
+function useHeldAtEnd(startAtEnd: boolean, items: unknown, scroller: HTMLElement | null): void {
+  const [openedWith] = useState(() => (startAtEnd ? items : undefined));
+  const held = useRef(startAtEnd);
+  useEffect(() => {
+    if (scroller === null || !held.current) return;
+    const release = () => {
+      if (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1) {
+        held.current = false;
+        scroller.removeEventListener('scroll', release);
+      }
+    };
+    scroller.addEventListener('scroll', release, { passive: true });
+    return () => scroller.removeEventListener('scroll', release);
+  }, [scroller]);
+  // On every draw: the measured rows change the list's height only when drawn again.
+  useLayoutEffect(() => {
+    if (!held.current || scroller === null) return;
+    if (items !== openedWith) held.current = false;
+    else scroller.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
 function indexOfRow(target: EventTarget | null): number | undefined {
   const row = target instanceof Element ? target.closest('[data-index]') : null;
   const index = Number(row?.getAttribute('data-index'));
@@ -170,6 +198,11 @@ interface WindowedListProps<T> {
   renderItem: (item: T) => ReactNode;
   className: string;
   label?: string;
+  /**
+   * Draws the list first at its last row, as a chat opens at its newest message, so no row
+   * is drawn on the way there. The scrolling element must be known at the list's first draw.
+   */
+  startAtEnd?: boolean;
   /** Scrolls the list to its last row, once the rows drawn on the way have been measured. */
   ref?: Ref<WindowedListHandle>;
 }
@@ -191,13 +224,17 @@ export function WindowedList<T>({
   renderItem,
   className,
   label,
+  startAtEnd = false,
   ref,
 }: WindowedListProps<T>) {
   const scroller = useContext(ScrollElementContext);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetWithin(list, scroller);
   const keys = useMemo(() => uniqueKeys(items.map(keyOf)), [items, keyOf]);
-  const overscan = useStagedOverscan(keys[0]);
+  const stagedOverscan = useStagedOverscan(keys[0]);
+  // A list opened at its end learns the scroller's true end only as it scrolls there: the
+  // rows beyond the edges cover the difference from the first draw.
+  const overscan = startAtEnd ? OVERSCAN : stagedOverscan;
   const [initialRect] = useState(screenRect);
   // By key, so that the focused row stays drawn also when a reload moves it.
   const focused = useRef<string | undefined>(undefined);
@@ -227,9 +264,16 @@ export function WindowedList<T>({
     measureElement: measureShown,
     rangeExtractor,
     initialRect,
+    // The screen's height stands in for the scroller's, so the first draw covers the last
+    // screenful, and more rather than less.
+    initialOffset: startAtEnd
+      ? (instance) => Math.max(0, instance.getTotalSize() - initialRect.height)
+      : undefined,
     // Updates on scroll wait for React's own scheduling instead of forcing a synchronous render.
     useFlushSync: false,
   });
+
+  useHeldAtEnd(startAtEnd, items, scroller);
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
