@@ -1,6 +1,7 @@
 import {
   defaultRangeExtractor,
   measureElement,
+  observeElementRect,
   useVirtualizer,
   type Range,
   type Virtualizer,
@@ -116,6 +117,19 @@ function measureShown(
   const size = measureElement(element, entry, instance);
   if (size > 0 || element.getClientRects().length > 0) return size;
   return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
+}
+
+/**
+ * The scroller's size, leaving out the 0 of a hidden tab: its list keeps the rows it had,
+ * ready when the tab is shown again, instead of dropping them and drawing them anew then.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  callback: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) callback(rect);
+  });
 }
 
 /**
@@ -262,6 +276,7 @@ export function WindowedList<T>({
     overscan,
     scrollMargin,
     measureElement: measureShown,
+    observeElementRect: observeShownRect,
     rangeExtractor,
     initialRect,
     // The screen's height stands in for the scroller's, so the first draw covers the last
