@@ -815,10 +815,9 @@ function summary(samples, unit) {
 }
 
 function encodingsOf(results) {
-  const all = Object.values(results).flatMap((build) =>
-    build.coldLoad.flatMap((sample) => sample.jsEncodings),
-  );
-  return [...new Set(all)].join(', ') || 'none seen';
+  const of = (build) =>
+    [...new Set(build.coldLoad.flatMap((sample) => sample.jsEncodings))].join(', ') || 'none seen';
+  return `base ${of(results.base)}, current ${of(results.current)}`;
 }
 
 function report(builds, results, failures) {

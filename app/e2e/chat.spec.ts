@@ -168,6 +168,66 @@ test('a long history draws the messages near the end and keeps the newest in vie
   });
 });
 
+interface DrawnFrame {
+  bubbles: number;
+  overlapping: boolean;
+  newestOnScreen: boolean;
+}
+
+/** Notes at every frame what the message area draws, until the page is left or 10 s pass. */
+async function watchMessageFrames(page: Page): Promise<() => Promise<DrawnFrame[]>> {
+  await page.evaluate(() => {
+    const frames: DrawnFrame[] = [];
+    Object.assign(window, { drawnFrames: frames });
+    const watch = () => {
+      const area = document.querySelector('.chat-messages');
+      const box = area?.getBoundingClientRect();
+      if (area !== null && box !== undefined && box.height > 0) {
+        const onScreen = (rect: DOMRect) => rect.bottom > box.top && rect.top < box.bottom;
+        const rows = [...area.querySelectorAll('[role="listitem"]')].filter((row) =>
+          onScreen(row.getBoundingClientRect()),
+        );
+        const bubbles = [...area.querySelectorAll('.chat-bubble')]
+          .map((bubble) => bubble.getBoundingClientRect())
+          .filter(onScreen)
+          .sort((a, b) => a.top - b.top);
+        frames.push({
+          bubbles: bubbles.length,
+          overlapping: bubbles.some(
+            (rect, i) => i > 0 && rect.top < (bubbles[i - 1]?.bottom ?? rect.top) - 1,
+          ),
+          newestOnScreen: rows.some(
+            (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
+          ),
+        });
+      }
+      if (frames.length < 600) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames);
+}
+
+test('a room with a long history is drawn at its newest message from its first frame', async ({
+  page,
+}) => {
+  await lengthenHistory(page, 'zeny');
+  await login(page, 'cerna');
+  await openChat(page);
+  const frames = await watchMessageFrames(page);
+  await roomChip(page, 'Ženy').click();
+  await expect(
+    page.getByRole('list', { name: 'Zprávy' }).getByRole('listitem').last(),
+  ).toBeInViewport();
+
+  // The frames of both rooms, the one first shown and the one opened; none while loading.
+  const drawn = await frames();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((frame) => frame.bubbles === 0 || frame.overlapping)).toEqual([]);
+  expect(drawn.filter((frame) => !frame.newestOnScreen)).toEqual([]);
+});
+
 test('the history is reached with Tab and scrolls with the keyboard', async ({ page }) => {
   await lengthenHistory(page, 'klub');
   await login(page, 'novak');
