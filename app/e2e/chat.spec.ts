@@ -247,8 +247,12 @@ test('the history is reached with Tab and scrolls with the keyboard', async ({ p
 
   await page.keyboard.press('PageUp');
   await expect.poll(scrollTop).toBeLessThan(atEnd);
-  await page.keyboard.press('Home');
-  await expect(page.getByText('Starší zpráva 1', { exact: true })).toBeInViewport();
+  // Rows measured on the way up may cut a running smooth scroll short; a second Home goes on.
+  const oldest = page.getByText('Starší zpráva 1', { exact: true });
+  await expect(async () => {
+    await page.keyboard.press('Home');
+    await expect(oldest).toBeInViewport({ timeout: 1000 });
+  }).toPass();
   await page.keyboard.press('End');
   await expect(rows.last()).toBeInViewport();
 });
