@@ -232,7 +232,7 @@ test('the history is reached with Tab and scrolls with the keyboard', async ({ p
   await lengthenHistory(page, 'klub');
   await login(page, 'novak');
   await openChat(page);
-  const history = page.getByRole('group', { name: 'Historie zpráv' });
+  const history = page.getByRole('region', { name: 'Historie zpráv' });
   const rows = history.getByRole('list', { name: 'Zprávy' }).getByRole('listitem');
   await expect(rows.last()).toBeInViewport();
 

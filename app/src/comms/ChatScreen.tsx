@@ -141,11 +141,12 @@ const _MessageArea = memo(function MessageArea({
   );
   const newest = messages.at(-1);
   return (
-    // Focusable, so that the history scrolls with the keyboard's arrows and page keys too.
+    // A named region, as the room strip and the composer beside it are; focusable, so that the
+    // history scrolls with the keyboard's arrows and page keys too.
     <div
       ref={setScroller}
       className="chat-messages"
-      role="group"
+      role="region"
       aria-label="Historie zpráv"
       tabIndex={0}
     >
