@@ -29,27 +29,20 @@ export const ScrollElementContext = createContext<HTMLElement | null>(null);
  * IonContent scrolls an element inside its shadow root, which it creates only once it is
  * ready; the returned ref hands it over as soon as there is one.
  */
-export function useIonScrollElement(): readonly [
-  Ref<HTMLIonContentElement>,
-  HTMLElement | null,
-  HTMLIonContentElement | null,
-] {
-  const [found, setFound] = useState<{
-    content: HTMLIonContentElement;
-    scroller: HTMLElement;
-  } | null>(null);
+export function useIonScrollElement(): readonly [Ref<HTMLIonContentElement>, HTMLElement | null] {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const ref = useCallback((content: HTMLIonContentElement | null) => {
     if (content === null) return;
     let live = true;
-    void content.getScrollElement().then((scroller) => {
-      if (live) setFound({ content, scroller });
+    void content.getScrollElement().then((found) => {
+      if (live) setScroller(found);
     });
     return () => {
       live = false;
-      setFound(null);
+      setScroller(null);
     };
   }, []);
-  return [ref, found?.scroller ?? null, found?.content ?? null] as const;
+  return [ref, scroller] as const;
 }
 
 /** Keys for rows whose own keys may repeat in server data: a repeat gets its position added. */
