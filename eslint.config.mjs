@@ -139,7 +139,7 @@ export default tseslint.config(
       // A region that scrolls must be reachable by keyboard, or its hidden part cannot be read.
       'jsx-a11y/no-noninteractive-tabindex': [
         'error',
-        { tags: [], roles: ['tabpanel', 'group', 'log'], allowExpressionValues: true },
+        { tags: [], roles: ['tabpanel', 'group', 'log', 'region'], allowExpressionValues: true },
       ],
       'no-restricted-imports': [
         'error',

@@ -1,8 +1,8 @@
 // Builds this checkout and a base revision, serves each with its own stand-in server, and
 // measures both in Chromium, interleaved in one run, so that a busy machine slows both alike:
 // cold loads of a new user, a signed-in cold start (once as a first visit has it, with the
-// service worker installing, and once with the worker blocked), and the trainings (or matches)
-// tab with a long list.
+// service worker installing, and once with the worker blocked), the trainings (or matches)
+// tab with a long list, a chat room with a long history, and the calendar's switches.
 //
 //   npm run bench -- [--base REV] [--runs N] [--port P] [--trainings N] [--list-latency MS]
 //                    [--list trainings|matches]
@@ -11,19 +11,10 @@
 // MS delays the route mock's answer with the list, as a network would (default 0). N is the
 // length of the list, whichever it is.
 import { execFileSync, spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { defaultChromiumPath, isExecutable } from './chromium.mjs';
 
@@ -131,21 +122,6 @@ function run(command, commandArgs, cwd) {
   execFileSync(command, commandArgs, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-function gzipSizesOf(dist) {
-  const sizes = new Map();
-  const walk = (folder) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) {
-        sizes.set('/' + relative(dist, path), gzipSync(readFileSync(path), { level: 9 }).length);
-      }
-    }
-  };
-  walk(dist);
-  return sizes;
-}
-
 function buildCurrent(work) {
   note('building this checkout ...');
   run('npm', ['run', 'build', '-w', 'app'], ROOT);
@@ -236,7 +212,6 @@ async function startServer(build, port, work) {
     if (typeof token !== 'string' || token === '') throw new Error(`no token (${response.status})`);
     return token;
   });
-  build.gzipSizes = gzipSizesOf(build.dist);
 }
 
 function stopServer(build) {
@@ -344,8 +319,23 @@ function sumUntil(entries, until, value) {
 // ---------------------------------------------------------------------------------------------
 // Scenarios
 
+/** The encoding that the server answered each script with, by path: what the body was sent as. */
+function recordScriptEncodings(cdp) {
+  const encodings = new Map();
+  cdp.on('Network.responseReceived', ({ response }) => {
+    const path = new URL(response.url).pathname;
+    if (!path.endsWith('.js')) return;
+    const header = Object.entries(response.headers).find(
+      ([name]) => name.toLowerCase() === 'content-encoding',
+    );
+    encodings.set(path, header?.[1] ?? 'identity');
+  });
+  return encodings;
+}
+
 async function coldLoad(browser, build) {
   const { context, page, cdp } = await newPage(browser, { cpu: true, network: true });
+  const encodings = recordScriptEncodings(cdp);
   try {
     await page.addInitScript(probes);
     await step('open the app', () => page.goto(`${build.origin}/`, { waitUntil: 'commit' }));
@@ -361,10 +351,12 @@ async function coldLoad(browser, build) {
       return {
         usable,
         firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+        // The body as the server sent it, compressed or not, without the headers.
         scripts: performance
           .getEntriesByType('resource')
           .filter((entry) => entry.responseEnd <= usable)
-          .map((entry) => new URL(entry.name).pathname),
+          .map((entry) => ({ path: new URL(entry.name).pathname, sent: entry.encodedBodySize }))
+          .filter((entry) => entry.path.endsWith('.js')),
         longTasks: bench.longTasks.map((entry) => ({
           startTime: entry.startTime,
           duration: entry.duration,
@@ -380,8 +372,8 @@ async function coldLoad(browser, build) {
       firstPaint: seen.firstPaint,
       loginUsable: seen.usable,
       splashRatio: seen.usable / (seen.firstPaint + MINIMUM_SPLASH_MS),
-      jsGzipKb:
-        seen.scripts.reduce((sum, path) => sum + (build.gzipSizes.get(path) ?? 0), 0) / 1024,
+      jsSentKb: seen.scripts.reduce((sum, entry) => sum + entry.sent, 0) / 1024,
+      jsEncodings: [...new Set(seen.scripts.map((entry) => encodings.get(entry.path) ?? '?'))],
       longTasks: sumUntil(seen.longTasks, seen.usable, (entry) => entry.duration),
       layoutShift: sumUntil(seen.layoutShifts, seen.usable, (entry) => entry.value),
       heapMb: usedSize / (1024 * 1024),
@@ -655,6 +647,185 @@ async function listTab(browser, build, list) {
   }
 }
 
+// A room with a long history: the server keeps CHAT_HISTORY messages and sends the newest
+// CHAT_PAGE of them, as the stand-in server does. Every fifth message runs over three lines, so
+// the bubbles differ in height from any estimate.
+const CHAT_HISTORY = 500;
+const CHAT_PAGE = 200;
+const NEWEST_CHAT_TEXT = `Zpráva ${String(CHAT_HISTORY)}: poslední v místnosti, delší, aby se zalomila na víc řádků.`;
+
+function chatHistory() {
+  return Array.from({ length: CHAT_PAGE }, (_, i) => {
+    const id = CHAT_HISTORY - CHAT_PAGE + 1 + i;
+    const long = id % 5 === 0;
+    return {
+      id,
+      user_id: 9000 + (id % 4),
+      user_name: `Člen ${String(id % 4)}`,
+      message:
+        id === CHAT_HISTORY
+          ? NEWEST_CHAT_TEXT
+          : long
+            ? `Zpráva ${String(id)}: delší text, který se zalomí na víc řádků, aby bubliny měly různou výšku.`
+            : `Zpráva ${String(id)}`,
+      created_at: '2026-12-01 10:00:00',
+    };
+  });
+}
+
+/**
+ * Taps the chat tab and watches every frame until a second after the newest message showed
+ * whole in the message area: the time until then, and the frames on the way whose bubbles
+ * overlap or whose message area shows none.
+ */
+function watchChatOpening(page, tab) {
+  return page.evaluate(
+    ({ tab, newest, limitMs }) =>
+      new Promise((resolve, reject) => {
+        const giveUp = setTimeout(() => reject(new Error('the newest message not shown')), limitMs);
+        const started = performance.now();
+        let shownAt;
+        let overlapping = 0;
+        let empty = 0;
+        const onScreen = (box, area) => box.bottom > area.top && box.top < area.bottom;
+        const check = () => {
+          const area = document.querySelector('.chat-messages');
+          const box = area?.getBoundingClientRect();
+          if (area && box.height > 0 && area.checkVisibility()) {
+            const bubbles = [...area.querySelectorAll('.chat-bubble')]
+              .map((bubble) => ({ bubble, rect: bubble.getBoundingClientRect() }))
+              .filter(({ rect }) => rect.height > 0 && onScreen(rect, box))
+              .sort((a, b) => a.rect.top - b.rect.top);
+            if (bubbles.length === 0) empty += 1;
+            if (bubbles.some(({ rect }, i) => i > 0 && rect.top < bubbles[i - 1].rect.bottom - 1))
+              overlapping += 1;
+            const last = bubbles.at(-1);
+            if (
+              shownAt === undefined &&
+              last?.bubble.textContent.includes(newest) &&
+              last.rect.bottom <= box.bottom + 0.5
+            ) {
+              shownAt = performance.now() - started;
+            }
+          }
+          if (shownAt !== undefined && performance.now() - started > shownAt + 1000) {
+            clearTimeout(giveUp);
+            resolve({ ms: shownAt, overlapping, empty });
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        tab.click();
+        requestAnimationFrame(check);
+      }),
+    { tab, newest: NEWEST_CHAT_TEXT, limitMs: STEP_LIMIT_MS - 5000 },
+  );
+}
+
+async function chatRoom(browser, build) {
+  const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
+  try {
+    const body = JSON.stringify({ success: true, message: '', data: { messages: chatHistory() } });
+    // The first load of any room; the polls after it go to the server, which has nothing newer.
+    await page.route(/\/chat\/messages\?room=[^&]*&last_id=0$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await step('store a session', () => storeSession(page, build));
+    await step('open the app', () => page.goto(`${build.origin}/`));
+    const tab = page.getByRole('tab', { name: 'Chat' });
+    await step('the shell', () => tab.waitFor({ timeout: 0 }));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const seen = await step('open the chat room', async () =>
+      watchChatOpening(page, await tab.elementHandle()),
+    );
+    return { newest: seen.ms, overlapping: seen.overlapping, empty: seen.empty };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Taps `control` and measures until the page shows `ready` (the calendar with the segment of
+ * this label selected and an entry on the screen, or the overview's first event) and the frame
+ * that shows it was drawn.
+ */
+function timedSwitch(page, control, ready) {
+  return page.evaluate(
+    ({ control, ready, limitMs }) =>
+      new Promise((resolve, reject) => {
+        const shown = (selector) =>
+          [...document.querySelectorAll(selector)].filter(
+            (element) =>
+              element.checkVisibility() && element.getBoundingClientRect().top < innerHeight,
+          );
+        const done = () =>
+          ready.calendar === undefined
+            ? shown('.overview-event').length > 0
+            : shown('.calendar-switch__segment--selected')[0]?.textContent === ready.calendar &&
+              shown('.calendar-event').length > 0;
+        const giveUp = setTimeout(() => reject(new Error('not shown')), limitMs);
+        const started = performance.now();
+        const check = () => {
+          if (!done()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              clearTimeout(giveUp);
+              resolve(performance.now() - started);
+            }),
+          );
+        };
+        control.click();
+        requestAnimationFrame(check);
+      }),
+    { control, ready, limitMs: STEP_LIMIT_MS - 5000 },
+  );
+}
+
+const CALENDAR_LOOK_MS = 1000;
+
+/** The calendar's switches, with the demo club's own trainings and matches of the user. */
+async function calendarTab(browser, build) {
+  const { context, page, cdp } = await newPage(browser, { cpu: false, network: false });
+  try {
+    await step('store a session', () => storeSession(page, build));
+    await step('open the app', () => page.goto(`${build.origin}/`));
+    const tab = (name) => page.getByRole('tab', { name });
+    await step('the overview', () =>
+      page.locator('.overview-event').first().waitFor({ timeout: 0 }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const segment = (label) =>
+      page.locator('.calendar-switch__segment', { hasText: label }).filter({ visible: true });
+    const control = async (locator) => locator.elementHandle();
+    // The first visit loads the calendar; the figures are of the switches once it is there.
+    await step('open the calendar', async () => {
+      await tab('Kalendář').click();
+      await segment('Probehle').waitFor({ timeout: 0 });
+      await page.locator('.calendar-event').filter({ visible: true }).first().waitFor();
+      // As long as a member would look at it before a tap: the list's work after a load ends.
+      await page.waitForTimeout(CALENDAR_LOOK_MS);
+    });
+    const past = await step('switch to "Probehle"', async () =>
+      timedSwitch(page, await control(segment('Probehle')), { calendar: 'Probehle' }),
+    );
+    const upcoming = await step('switch back to "Nadchazejici"', async () =>
+      timedSwitch(page, await control(segment('Nadchazejici')), { calendar: 'Nadchazejici' }),
+    );
+    const away = await step("the overview's tab", async () =>
+      timedSwitch(page, await control(tab('Prehled')), {}),
+    );
+    const back = await step("back to the calendar's tab", async () =>
+      timedSwitch(page, await control(tab('Kalendář')), { calendar: 'Nadchazejici' }),
+    );
+    return { past, upcoming, away, back };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report
 
@@ -662,7 +833,7 @@ const FIGURES = [
   ['coldLoad', 'firstPaint', 'first paint (static splash)', 'ms'],
   ['coldLoad', 'loginUsable', 'login page usable', 'ms'],
   ['coldLoad', 'splashRatio', 'usable / (first paint + 3 s)', 'x'],
-  ['coldLoad', 'jsGzipKb', 'JS (gz) loaded before usable', 'KB'],
+  ['coldLoad', 'jsSentKb', 'JS sent before usable, as sent (see settings)', 'KB'],
   ['coldLoad', 'longTasks', 'long tasks until usable', 'ms'],
   ['coldLoad', 'layoutShift', 'layout shift until usable', ''],
   ['coldLoad', 'heapMb', 'JS heap when usable', 'MB'],
@@ -681,6 +852,13 @@ const FIGURES = [
   ['list', 'unchanged', `${LIST_NAME}: tap on the selected "Planovane"`, 'ms'],
   ['list', 'elementsOpen', `${LIST_NAME}: DOM elements of the tab, opened`, ''],
   ['list', 'elementsAll', `${LIST_NAME}: DOM elements of the tab, "Vše"`, ''],
+  ['chat', 'newest', `chat (${CHAT_HISTORY}, ${CHAT_PAGE} sent): newest message shown`, 'ms'],
+  ['chat', 'overlapping', 'chat: frames with overlapping bubbles', ''],
+  ['chat', 'empty', 'chat: frames with an empty message area', ''],
+  ['calendar', 'past', 'calendar: switch to "Probehle"', 'ms'],
+  ['calendar', 'upcoming', 'calendar: back to "Nadchazejici"', 'ms'],
+  ['calendar', 'away', "calendar: to the overview's tab", 'ms'],
+  ['calendar', 'back', "calendar: back to the calendar's tab", 'ms'],
 ];
 
 function median(values) {
@@ -729,12 +907,21 @@ function apiRequestLines(results) {
   return ['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  '))];
 }
 
+function encodingsOf(results) {
+  const of = (build) =>
+    [...new Set(build.coldLoad.flatMap((sample) => sample.jsEncodings))].join(', ') || 'none seen';
+  return `base ${of(results.base)}, current ${of(results.current)}`;
+}
+
 function report(builds, results, failures) {
   const lines = [
     '',
     `settings: ${RUNS} runs per build, interleaved; Chromium ${CHROMIUM}; ${VIEWPORT.width} x ${VIEWPORT.height}, mobile;`,
     `  cold loads and the signed-in start: CPU ${CPU_SLOWDOWN}x slower, Slow 4G (${SLOW_4G.latency} ms per request, 1.6 Mbit/s down, 750 kbit/s up), empty cache;`,
     `  ${LIST_NAME} tab: CPU ${CPU_SLOWDOWN}x slower, no network limit, ${LIST_LENGTH} ${LIST_NAME} from a route mock${LIST_LATENCY_MS > 0 ? ` that answers after ${String(LIST_LATENCY_MS)} ms` : ''}, user ${USER.username};`,
+    `  chat: CPU ${CPU_SLOWDOWN}x slower, no network limit, a room of ${CHAT_HISTORY} messages whose newest ${CHAT_PAGE} come from a route mock, from the tap on the tab; frames counted until 1 s after;`,
+    `  calendar: CPU ${CPU_SLOWDOWN}x slower, no network limit, the demo club's own events of user ${USER.username}, from ${CALENDAR_LOOK_MS} ms after they showed;`,
+    `  JS sent: the scripts' bodies as the server sent them (content-encoding: ${encodingsOf(results)}), without headers;`,
     `  base = ${builds.base.label}, current = ${builds.current.label}; medians with (min-max); ratio = current / base`,
     '',
   ];
@@ -811,8 +998,8 @@ async function main() {
     });
     const list = benchRecords(LIST_LENGTH);
     const results = {
-      base: { coldLoad: [], signedIn: [], signedInCold: [], list: [] },
-      current: { coldLoad: [], signedIn: [], signedInCold: [], list: [] },
+      base: { coldLoad: [], signedIn: [], signedInCold: [], list: [], chat: [], calendar: [] },
+      current: { coldLoad: [], signedIn: [], signedInCold: [], list: [], chat: [], calendar: [] },
     };
     const failures = [];
     const scenarios = [
@@ -824,6 +1011,8 @@ async function main() {
         (build) => signedInStart(browser, build, 'block'),
       ],
       ['list', `${LIST_NAME} tab`, (build) => listTab(browser, build, list)],
+      ['chat', 'chat room', (build) => chatRoom(browser, build)],
+      ['calendar', 'calendar tab', (build) => calendarTab(browser, build)],
     ];
     for (let runIndex = 1; runIndex <= RUNS; runIndex++) {
       const order = runIndex % 2 === 1 ? ['base', 'current'] : ['current', 'base'];

@@ -37,6 +37,27 @@ async function postAs(baseURL: string, username: string, room: string, message: 
   }
 }
 
+/** The room's history from the start, lengthened by older messages ahead of the real ones. */
+async function lengthenHistory(page: Page, room: string): Promise<void> {
+  await page.route(new RegExp(`/chat/messages\\?room=${room}&last_id=0$`), async (route) => {
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    const data = isObject(body) ? body['data'] : undefined;
+    const real = isObject(data) && Array.isArray(data['messages']) ? data['messages'] : [];
+    const older = Array.from({ length: 150 }, (_, index) => ({
+      id: index - 150,
+      user_id: 10,
+      user_name: 'Tereza Veselá',
+      message: `Starší zpráva ${String(index + 1)}`,
+      created_at: '2026-01-05 10:00:00',
+    }));
+    await route.fulfill({
+      response,
+      json: { success: true, data: { messages: [...older, ...real] } },
+    });
+  });
+}
+
 test('shows the member’s rooms and their history, and sends a message shown once as own', async ({
   page,
 }) => {
@@ -123,24 +144,7 @@ test('a long history draws the messages near the end and keeps the newest in vie
   page,
   baseURL,
 }) => {
-  // The room's history from the start, lengthened by older messages ahead of the real ones.
-  await page.route(/\/chat\/messages\?room=zeny&last_id=0$/, async (route) => {
-    const response = await route.fetch();
-    const body: unknown = await response.json();
-    const data = isObject(body) ? body['data'] : undefined;
-    const real = isObject(data) && Array.isArray(data['messages']) ? data['messages'] : [];
-    const older = Array.from({ length: 150 }, (_, index) => ({
-      id: index - 150,
-      user_id: 10,
-      user_name: 'Tereza Veselá',
-      message: `Starší zpráva ${String(index + 1)}`,
-      created_at: '2026-01-05 10:00:00',
-    }));
-    await route.fulfill({
-      response,
-      json: { success: true, data: { messages: [...older, ...real] } },
-    });
-  });
+  await lengthenHistory(page, 'zeny');
   // Members no other flow uses, in a room of their own team.
   await login(page, 'cerna');
   await openChat(page);
@@ -162,4 +166,93 @@ test('a long history draws the messages near the end and keeps the newest in vie
   await expect(page.locator('.chat-bubble', { hasText: posted })).toBeInViewport({
     timeout: 7000,
   });
+});
+
+interface DrawnFrame {
+  bubbles: number;
+  overlapping: boolean;
+  newestOnScreen: boolean;
+}
+
+/** Notes at every frame what the message area draws, until the page is left or 10 s pass. */
+async function watchMessageFrames(page: Page): Promise<() => Promise<DrawnFrame[]>> {
+  await page.evaluate(() => {
+    const frames: DrawnFrame[] = [];
+    Object.assign(window, { drawnFrames: frames });
+    const watch = () => {
+      const area = document.querySelector('.chat-messages');
+      const box = area?.getBoundingClientRect();
+      if (area !== null && box !== undefined && box.height > 0) {
+        const onScreen = (rect: DOMRect) => rect.bottom > box.top && rect.top < box.bottom;
+        const rows = [...area.querySelectorAll('[role="listitem"]')].filter((row) =>
+          onScreen(row.getBoundingClientRect()),
+        );
+        const bubbles = [...area.querySelectorAll('.chat-bubble')]
+          .map((bubble) => bubble.getBoundingClientRect())
+          .filter(onScreen)
+          .sort((a, b) => a.top - b.top);
+        frames.push({
+          bubbles: bubbles.length,
+          overlapping: bubbles.some(
+            (rect, i) => i > 0 && rect.top < (bubbles[i - 1]?.bottom ?? rect.top) - 1,
+          ),
+          newestOnScreen: rows.some(
+            (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
+          ),
+        });
+      }
+      if (frames.length < 600) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames);
+}
+
+test('a room with a long history is drawn at its newest message from its first frame', async ({
+  page,
+}) => {
+  await lengthenHistory(page, 'zeny');
+  await login(page, 'cerna');
+  await openChat(page);
+  const frames = await watchMessageFrames(page);
+  await roomChip(page, 'Ženy').click();
+  await expect(
+    page.getByRole('list', { name: 'Zprávy' }).getByRole('listitem').last(),
+  ).toBeInViewport();
+
+  // The frames of both rooms, the one first shown and the one opened; none while loading.
+  const drawn = await frames();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((frame) => frame.bubbles === 0 || frame.overlapping)).toEqual([]);
+  expect(drawn.filter((frame) => !frame.newestOnScreen)).toEqual([]);
+});
+
+test('the history is reached with Tab and scrolls with the keyboard', async ({ page }) => {
+  await lengthenHistory(page, 'klub');
+  await login(page, 'novak');
+  await openChat(page);
+  const history = page.getByRole('region', { name: 'Historie zpráv' });
+  const rows = history.getByRole('list', { name: 'Zprávy' }).getByRole('listitem');
+  await expect(rows.last()).toBeInViewport();
+
+  await roomChip(page, 'Celý klub').focus();
+  for (let press = 0; press < 10; press++) {
+    if (await history.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(history).toBeFocused();
+  const scrollTop = () => history.evaluate((element) => element.scrollTop);
+  const atEnd = await scrollTop();
+
+  await page.keyboard.press('PageUp');
+  await expect.poll(scrollTop).toBeLessThan(atEnd);
+  // Rows measured on the way up may cut a running smooth scroll short; a second Home goes on.
+  const oldest = page.getByText('Starší zpráva 1', { exact: true });
+  await expect(async () => {
+    await page.keyboard.press('Home');
+    await expect(oldest).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await page.keyboard.press('End');
+  await expect(rows.last()).toBeInViewport();
 });

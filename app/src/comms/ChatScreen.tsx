@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonTextarea } from '../core/ui/laterComponents';
 import { send } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { ScreenBody } from '../core/screen/ScreenBody';
@@ -11,14 +11,12 @@ import { _asInt } from '../core/values';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import {
   ScrollElementContext,
-  useIonScrollElement,
   WindowedList,
   type WindowedListHandle,
 } from '../core/views/WindowedList';
 import { SCROLL_ANIMATION_MS, _bubbleModel, _roomCode, _roomName, _roomUnread } from './chat';
 import { _ChatScreenState } from './ChatState';
 import './chat.css';
-import { reportError } from '../platform/reportError';
 
 interface ChatScreenProps {
   api: ApiClient;
@@ -102,23 +100,40 @@ const keyOfMessage = (message: JsonRecord) => String(_asInt(message['id']));
 /** A bubble with its author line and the gap under it, on a phone's width. */
 const MESSAGE_HEIGHT = 84;
 
+/** Scrolls `element` to its end in `ms`, easing out; the new rows are drawn on the way. */
+function easeToEnd(element: HTMLElement, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const from = element.scrollTop;
+    const started = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - started) / ms);
+      const end = element.scrollHeight - element.clientHeight;
+      element.scrollTop = from + (end - from) * (1 - (1 - progress) ** 3);
+      if (progress < 1 && element.isConnected) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 // The hooks lint rule knows components by a capital initial, hence the inner name.
 const _MessageArea = memo(function MessageArea({
   messages,
   currentUserId,
   scrollRequest,
 }: MessageAreaProps) {
-  const [contentRef, scroller, content] = useIonScrollElement();
+  // A plain element scrolls the history, so the list knows it at its first draw and opens
+  // at the newest message; a room is opened with a new area.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const list = useRef<WindowedListHandle>(null);
+  const openedWith = useRef(scrollRequest);
   // Effects run once the new messages are drawn; a hidden tab's list has no height to scroll.
   useEffect(() => {
-    if (scrollRequest === 0 || content === null) return;
+    if (scrollRequest === openedWith.current || scroller === null) return;
+    openedWith.current = scrollRequest;
     // The rows drawn on the way are measured as they come, which may move the end a little.
-    content
-      .scrollToBottom(SCROLL_ANIMATION_MS)
-      .then(() => list.current?.scrollToEnd())
-      .catch(reportError);
-  }, [scrollRequest, content]);
+    void easeToEnd(scroller, SCROLL_ANIMATION_MS).then(() => list.current?.scrollToEnd());
+  }, [scrollRequest, scroller]);
 
   const renderBubble = useCallback(
     (message: JsonRecord) => <_ChatBubble message={message} currentUserId={currentUserId} />,
@@ -126,26 +141,37 @@ const _MessageArea = memo(function MessageArea({
   );
   const newest = messages.at(-1);
   return (
-    <IonContent ref={contentRef} className="chat-messages">
+    // A named region, as the room strip and the composer beside it are; focusable, so that the
+    // history scrolls with the keyboard's arrows and page keys too.
+    <div
+      ref={setScroller}
+      className="chat-messages"
+      role="region"
+      aria-label="Historie zpráv"
+      tabIndex={0}
+    >
       {newest === undefined ? (
         <p className="chat-messages__empty">Zatím bez zpráv v této místnosti.</p>
       ) : (
-        <ScrollElementContext value={scroller}>
-          <div className="chat-messages__list">
-            <WindowedList
-              ref={list}
-              items={messages}
-              keyOf={keyOfMessage}
-              estimateSize={MESSAGE_HEIGHT}
-              renderItem={renderBubble}
-              className="chat-messages__rows"
-              label="Zprávy"
-            />
-          </div>
-          <_NewestMessage message={newest} currentUserId={currentUserId} />
-        </ScrollElementContext>
+        scroller !== null && (
+          <ScrollElementContext value={scroller}>
+            <div className="chat-messages__list">
+              <WindowedList
+                ref={list}
+                items={messages}
+                keyOf={keyOfMessage}
+                estimateSize={MESSAGE_HEIGHT}
+                renderItem={renderBubble}
+                className="chat-messages__rows"
+                label="Zprávy"
+                startAtEnd
+              />
+            </div>
+            <_NewestMessage message={newest} currentUserId={currentUserId} />
+          </ScrollElementContext>
+        )
       )}
-    </IonContent>
+    </div>
   );
 });
 

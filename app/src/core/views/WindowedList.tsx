@@ -1,6 +1,7 @@
 import {
   defaultRangeExtractor,
   measureElement,
+  observeElementRect,
   useVirtualizer,
   type Range,
   type Virtualizer,
@@ -11,6 +12,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -28,30 +30,23 @@ export const ScrollElementContext = createContext<HTMLElement | null>(null);
  * IonContent scrolls an element inside its shadow root, which it creates only once it is
  * ready; the returned ref hands it over as soon as there is one.
  */
-export function useIonScrollElement(): readonly [
-  Ref<HTMLIonContentElement>,
-  HTMLElement | null,
-  HTMLIonContentElement | null,
-] {
-  const [found, setFound] = useState<{
-    content: HTMLIonContentElement;
-    scroller: HTMLElement;
-  } | null>(null);
+export function useIonScrollElement(): readonly [Ref<HTMLIonContentElement>, HTMLElement | null] {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const ref = useCallback((content: HTMLIonContentElement | null) => {
     if (content === null) return;
     let live = true;
     content
       .getScrollElement()
-      .then((scroller) => {
-        if (live) setFound({ content, scroller });
+      .then((found) => {
+        if (live) setScroller(found);
       })
       .catch(reportError);
     return () => {
       live = false;
-      setFound(null);
+      setScroller(null);
     };
   }, []);
-  return [ref, found?.scroller ?? null, found?.content ?? null] as const;
+  return [ref, scroller] as const;
 }
 
 /** Keys for rows whose own keys may repeat in server data: a repeat gets its position added. */
@@ -122,6 +117,19 @@ function measureShown(
 }
 
 /**
+ * The scroller's size, leaving out the 0 of a hidden tab: its list keeps the rows it had,
+ * ready when the tab is shown again, instead of dropping them and drawing them anew then.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  callback: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) callback(rect);
+  });
+}
+
+/**
  * The screen's size stands in for the scroller's until IonContent hands it over, so the
  * first rows are drawn in the same frame as the list instead of one frame later. Read once
  * per list: reading the window's size forces a layout of whatever the page has changed.
@@ -159,6 +167,33 @@ function useOffsetWithin(list: HTMLElement | null, scroller: HTMLElement | null)
   return offset;
 }
 
+/**
+ * Holds a list that opened at its end there, before every paint, while the rows drawn there
+ * are measured and move the end: until the user scrolls away, or the list changes, which its
+ * owner scrolls to as it likes.
+ */
+function useHeldAtEnd(startAtEnd: boolean, items: unknown, scroller: HTMLElement | null): void {
+  const [openedWith] = useState(() => (startAtEnd ? items : undefined));
+  const held = useRef(startAtEnd);
+  useEffect(() => {
+    if (scroller === null || !held.current) return;
+    const release = () => {
+      if (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1) {
+        held.current = false;
+        scroller.removeEventListener('scroll', release);
+      }
+    };
+    scroller.addEventListener('scroll', release, { passive: true });
+    return () => scroller.removeEventListener('scroll', release);
+  }, [scroller]);
+  // On every draw: the measured rows change the list's height only when drawn again.
+  useLayoutEffect(() => {
+    if (!held.current || scroller === null) return;
+    if (items !== openedWith) held.current = false;
+    else scroller.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
 function indexOfRow(target: EventTarget | null): number | undefined {
   const row = target instanceof Element ? target.closest('[data-index]') : null;
   const index = Number(row?.getAttribute('data-index'));
@@ -174,6 +209,11 @@ interface WindowedListProps<T> {
   renderItem: (item: T) => ReactNode;
   className: string;
   label?: string;
+  /**
+   * Draws the list first at its last row, as a chat opens at its newest message, so no row
+   * is drawn on the way there. The scrolling element must be known at the list's first draw.
+   */
+  startAtEnd?: boolean;
   /** Scrolls the list to its last row, once the rows drawn on the way have been measured. */
   ref?: Ref<WindowedListHandle>;
 }
@@ -195,13 +235,17 @@ export function WindowedList<T>({
   renderItem,
   className,
   label,
+  startAtEnd = false,
   ref,
 }: WindowedListProps<T>) {
   const scroller = useContext(ScrollElementContext);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetWithin(list, scroller);
   const keys = useMemo(() => uniqueKeys(items.map(keyOf)), [items, keyOf]);
-  const overscan = useStagedOverscan(keys[0]);
+  const stagedOverscan = useStagedOverscan(keys[0]);
+  // A list opened at its end learns the scroller's true end only as it scrolls there: the
+  // rows beyond the edges cover the difference from the first draw.
+  const overscan = startAtEnd ? OVERSCAN : stagedOverscan;
   const [initialRect] = useState(screenRect);
   // By key, so that the focused row stays drawn also when a reload moves it.
   const focused = useRef<string | undefined>(undefined);
@@ -229,11 +273,19 @@ export function WindowedList<T>({
     overscan,
     scrollMargin,
     measureElement: measureShown,
+    observeElementRect: observeShownRect,
     rangeExtractor,
     initialRect,
+    // The screen's height stands in for the scroller's, so the first draw covers the last
+    // screenful, and more rather than less.
+    initialOffset: startAtEnd
+      ? (instance) => Math.max(0, instance.getTotalSize() - initialRect.height)
+      : undefined,
     // Updates on scroll wait for React's own scheduling instead of forcing a synchronous render.
     useFlushSync: false,
   });
+
+  useHeldAtEnd(startAtEnd, items, scroller);
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
