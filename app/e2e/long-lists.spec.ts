@@ -3,6 +3,7 @@ import {
   listRows,
   openSignedIn,
   recordApiRequests,
+  rowsBelowScreen,
   scrollToLastRow,
   yearWindowLoads,
 } from './support';
@@ -11,11 +12,6 @@ const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('headin
 
 const detailTerm = (page: Page) =>
   page.locator('.detail-line').filter({ hasText: 'Termin' }).locator('.detail-line__value');
-
-const rowsBelowScreen = (rows: Locator) =>
-  rows.evaluateAll(
-    (drawn) => drawn.filter((row) => row.getBoundingClientRect().top >= window.innerHeight).length,
-  );
 
 interface LongList {
   name: string;

@@ -173,6 +173,16 @@ export function listRows(page: Page): Locator {
 }
 
 /**
+ * How many of `rows` are drawn below the screen's edge. A list that has just been shown or
+ * filtered draws them a moment after the rows on the screen.
+ */
+export function rowsBelowScreen(rows: Locator): Promise<number> {
+  return rows.evaluateAll(
+    (drawn) => drawn.filter((row) => row.getBoundingClientRect().top >= window.innerHeight).length,
+  );
+}
+
+/**
  * Scrolls the list on screen until its last row is drawn and in view, as a user flinging to
  * the end would, and returns that row. Rows are measured as they are drawn, so the end moves
  * while it is approached; the scroll is repeated until it holds.

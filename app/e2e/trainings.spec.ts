@@ -4,6 +4,7 @@ import {
   listRows,
   openSignedIn,
   recordApiRequests,
+  rowsBelowScreen,
   scrollToLastRow,
   yearWindowLoads,
 } from './support';
@@ -127,11 +128,13 @@ test('the keyboard reaches a training far down, whose saving mark shows on that 
   const oldest = rows.and(page.locator(`[aria-posinset="${size ?? ''}"]`));
   await expect(oldest).toHaveCount(0);
 
-  // Tab walks from the top through every row; the rows ahead are drawn as the focus nears them.
+  // Tab walks from the top through every row; the rows ahead are drawn as the focus nears them,
+  // once the filtered list has drawn those beyond the screen's edge.
+  await expect.poll(() => rowsBelowScreen(rows)).toBeGreaterThan(0);
   const late = oldest.getByRole('button', { name: 'Pozde', exact: true });
-  const lateFocused = async () =>
-    (await late.count()) === 1 &&
-    (await late.evaluate((button) => button === document.activeElement));
+  // Looks without waiting: a row scrolled away is taken down as the list catches up.
+  const lateFocused = () =>
+    late.evaluateAll((buttons) => buttons.some((button) => button === document.activeElement));
   // Once the focus is there the page holds any further Tab, so that the presses can go in
   // batches with a look at the focus after each batch rather than after every press.
   await page.evaluate((position) => {
