@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, SPLASH_MS, skipSplash } from './support';
+import { DEMO_PASSWORD, SPLASH_MS, gate, skipSplash } from './support';
 
 const APK_PATH = '/download/lumenapp-9.9.9.apk';
 
@@ -136,28 +136,16 @@ test('an update found before the app has drawn its first screen is still offered
 }) => {
   const apkUrl = await offerNewerBuild(context, baseURL ?? '');
   await watchOpening(page, { blocked: true });
-  let updateAnswered = (): void => undefined;
-  const answered = new Promise<void>((resolve) => {
-    updateAnswered = resolve;
-  });
-  await page.route('**/download/lumenapp-latest.json', async (route) => {
-    await route.fulfill({
-      json: {
-        version_code: 999,
-        version_name: '9.9.9',
-        apk_url: apkUrl,
-        changes: ['Nový kalendář'],
-      },
-    });
-    updateAnswered();
-  });
-  // The app's view, which holds the dialogs, arrives only after the server's answer.
+  // The app's view, which holds the dialogs, arrives only after the app has handled the
+  // server's answer: its try to open the download, which the blocker refuses, comes first.
+  const view = gate();
   await page.route('**/assets/LumenApp-*.js', async (route) => {
-    await answered;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await view.opened;
     await route.continue();
   });
   await page.goto('/');
+  await expect.poll(() => askedToOpen(page), { timeout: 10_000 }).toEqual([apkUrl]);
+  view.open();
 
   const dialog = updateDialog(page);
   await expect(dialog).toBeVisible({ timeout: 10_000 });
