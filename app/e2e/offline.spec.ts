@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, PREFERENCES, SPLASH_MS, openSignedIn, pauseClock } from './support';
+import { DEMO_PASSWORD, PREFERENCES, openSignedIn, pauseClock, skipSplash } from './support';
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Přihlásit' });
 
@@ -74,7 +74,9 @@ test('after one visit the app opens without a network: splash, then the login pa
     )
     .toBe(true);
 
-  await page.clock.runFor(SPLASH_MS + 100);
+  await skipSplash(page);
+  // What the start-up has still to wait for after the splash's least time runs at its pace.
+  await page.clock.resume();
   await expect(submit(page)).toBeVisible();
   expect(await storedToken(page)).toBeUndefined();
 
