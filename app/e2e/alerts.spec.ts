@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { isObject, listRows, login, recordApiRequests, scrollToLastRow } from './support';
+import {
+  alertPolls,
+  isObject,
+  listRows,
+  openSignedIn,
+  pauseClock,
+  recordApiRequests,
+  scrollToLastRow,
+} from './support';
 
 // Entries in the long list, enough that most of them lie far below the screen.
 const LONG_LIST = 120;
@@ -10,11 +18,6 @@ const alertsPage = (page: Page) => page.getByRole('dialog', { name: 'Upozorněn�
 const topBarTitle = (page: Page) =>
   page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 });
 
-const polls = (seen: string[]) => ({
-  pending: seen.filter((r) => r === 'GET /mobile/v1/me/pending').length,
-  rooms: seen.filter((r) => r === 'GET /mobile/v1/chat/rooms').length,
-});
-
 async function openAlerts(page: Page) {
   await bell(page).click();
   await expect(alertsPage(page)).toBeVisible();
@@ -22,7 +25,7 @@ async function openAlerts(page: Page) {
 }
 
 test('the bell and the menu tiles count what waits for the user', async ({ page }) => {
-  await login(page, 'admin');
+  await openSignedIn(page, 'admin');
   await expect(page.locator('.shell-bell__badge')).toHaveText(/^([1-9]\d?|99\+)$/);
   const shown = await page.locator('.shell-bell__badge').innerText();
   await expect(bell(page)).toHaveAccessibleName(`Upozornění ${shown}`);
@@ -45,7 +48,7 @@ test('the bell and the menu tiles count what waits for the user', async ({ page 
 test('the alerts page lists the entries, leads to a training and polls when closed', async ({
   page,
 }) => {
-  await login(page, 'admin');
+  await openSignedIn(page, 'admin');
   await openAlerts(page);
   const dialog = alertsPage(page);
   await expect(dialog.getByRole('button', { name: 'Zpět' })).toBeVisible();
@@ -58,7 +61,7 @@ test('the alerts page lists the entries, leads to a training and polls when clos
   const seen = recordApiRequests(page);
   await dialog.getByRole('button', { name: 'Zpět' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => polls(seen)).toEqual({ pending: 1, rooms: 1 });
+  await expect.poll(() => alertPolls(seen)).toEqual({ pending: 1, rooms: 1 });
 
   await openAlerts(page);
   await dialog
@@ -88,7 +91,7 @@ test('a long list of entries draws the rows near the screen and opens its last o
     });
   });
   // A member whose trainings no other flow answers.
-  await login(page, 'cerna');
+  await openSignedIn(page, 'cerna');
   await openAlerts(page);
   const rows = listRows(page);
   await expect(rows.first()).toBeVisible();
@@ -103,7 +106,7 @@ test('a long list of entries draws the rows near the screen and opens its last o
 });
 
 test('a chat entry marks its room read and selects the Chat tab', async ({ page }) => {
-  await login(page, 'admin');
+  await openSignedIn(page, 'admin');
   await openAlerts(page);
   const seen = recordApiRequests(page);
   await alertsPage(page)
@@ -117,21 +120,22 @@ test('a chat entry marks its room read and selects the Chat tab', async ({ page 
 });
 
 test('polls every 20 seconds in front and every 5 seconds when hidden', async ({ page }) => {
-  await page.clock.install();
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await expect(bell(page)).toBeVisible();
+  // Only the test moves the clock from here, so no tick falls between its steps.
+  await pauseClock(page);
   const seen = recordApiRequests(page);
 
   await page.clock.runFor(20_000);
-  await expect.poll(() => polls(seen)).toEqual({ pending: 1, rooms: 1 });
+  await expect.poll(() => alertPolls(seen)).toEqual({ pending: 1, rooms: 1 });
 
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await expect.poll(() => polls(seen)).toEqual({ pending: 2, rooms: 2 });
+  await expect.poll(() => alertPolls(seen)).toEqual({ pending: 2, rooms: 2 });
   await page.clock.runFor(5_000);
-  await expect.poll(() => polls(seen)).toEqual({ pending: 3, rooms: 3 });
+  await expect.poll(() => alertPolls(seen)).toEqual({ pending: 3, rooms: 3 });
   await page.clock.runFor(10_000);
-  await expect.poll(() => polls(seen)).toEqual({ pending: 5, rooms: 5 });
+  await expect.poll(() => alertPolls(seen)).toEqual({ pending: 5, rooms: 5 });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { listRows, login } from './support';
+import { listRows, openSignedIn } from './support';
 
 /** A promise the test opens, to hold a request until it has looked. */
 function gate(): { opened: Promise<void>; open: () => void } {
@@ -119,7 +119,7 @@ test('an attendance answer far down the trainings list keeps the row where it wa
   page,
 }) => {
   // A member no other flow uses, since the answer is saved.
-  await login(page, 'prochazka');
+  await openSignedIn(page, 'prochazka');
   await openAll(page, /Tréninky/);
   await scrollListTo(page, 720);
   const row = await rowOnScreenWith(page, 'Omluven');
@@ -149,7 +149,7 @@ test('an attendance answer far down the trainings list keeps the row where it wa
 
 test('a confirmation far down the matches list keeps the row where it was', async ({ page }) => {
   // A member no other flow uses, since the answer is saved.
-  await login(page, 'kucera');
+  await openSignedIn(page, 'kucera');
   await openAll(page, /Zápasy/);
   await scrollListTo(page, 720);
   const row = await rowOnScreenWith(page, 'Potvrdit');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login } from './support';
+import { openSignedIn, skipSplash } from './support';
 
 const backgroundOf = (page: Page, selector: string) =>
   page
@@ -13,13 +13,16 @@ const colorOf = (page: Page, text: string) =>
     .first()
     .evaluate((element) => getComputedStyle(element).color);
 
-// Past the 200 ms fade between the two looks.
-async function settled(page: Page) {
-  await page.waitForTimeout(400);
+const DARK_BODY = 'rgb(17, 19, 24)';
+
+// The colours fade only while the root carries the class of the change.
+async function settledDark(page: Page) {
+  await expect.poll(() => backgroundOf(page, 'body')).toBe(DARK_BODY);
+  await expect(page.locator('html.app-theme-changing')).toHaveCount(0);
 }
 
 test('switching to dark recolours the screens and survives a reload', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.getByRole('button', { name: 'Profil uživatele' }).click();
   await expect(page.getByRole('button', { name: 'Vzhled Světlý' })).toBeVisible();
   const lightCard = await backgroundOf(page, '.profile-card');
@@ -29,10 +32,9 @@ test('switching to dark recolours the screens and survives a reload', async ({ p
   await page.getByText('Tmavý', { exact: true }).click();
   await page.getByRole('button', { name: 'Uložit' }).click();
   await expect(page.getByRole('button', { name: 'Vzhled Tmavý' })).toBeVisible();
-  await settled(page);
+  await settledDark(page);
   expect(await backgroundOf(page, '.profile-card')).not.toBe(lightCard);
   expect(await colorOf(page, 'Tomáš Novák')).not.toBe(lightName);
-  expect(await backgroundOf(page, 'body')).toBe('rgb(17, 19, 24)');
 
   await page.getByRole('tab', { name: 'Platby' }).click();
   await expect(page.locator('.payment-row').first()).toBeVisible();
@@ -41,9 +43,9 @@ test('switching to dark recolours the screens and survives a reload', async ({ p
   await page.reload();
   // The static splash already follows the choice, before the bundle runs.
   expect(await backgroundOf(page, 'html')).toBe('rgb(36, 71, 119)');
+  await skipSplash(page);
   await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
-  await settled(page);
-  expect(await backgroundOf(page, 'body')).toBe('rgb(17, 19, 24)');
+  await settledDark(page);
   await page.getByRole('button', { name: 'Profil uživatele' }).click();
   await expect(page.getByRole('button', { name: 'Vzhled Tmavý' })).toBeVisible();
 });

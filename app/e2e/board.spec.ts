@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { openSignedIn, recordApiRequests } from './support';
 
 const BOARD_ALL = 'GET /news?per_page=20&page=1';
 
@@ -9,7 +9,7 @@ function board(page: Page) {
 
 async function openBoard(page: Page): Promise<string[]> {
   const requests = recordApiRequests(page);
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.getByRole('tab', { name: 'Nástěnka' }).click();
   await expect(board(page).getByRole('button', { name: 'Vše', exact: true })).toBeVisible();
   return requests;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, openAppPaused, skipSplash } from './support';
 
 function answerAppConfig(page: Page, data: Record<string, unknown>) {
   return page.route('**/api/mobile/v1/app-config', (route) =>
@@ -13,7 +14,9 @@ function rootVariable(page: Page, name: string) {
   );
 }
 
-test('the club branding recolours and retitles the splash and the login page', async ({ page }) => {
+test('the club branding recolours and retitles the splash and the login page', async ({
+  page,
+}, testInfo) => {
   await answerAppConfig(page, {
     club_name: '  FK Lumen Zelení  ',
     primary_color: '#2e7d32',
@@ -21,15 +24,17 @@ test('the club branding recolours and retitles the splash and the login page', a
     background_color: '#fafafa',
     logo_url: null,
   });
-  await page.goto('/');
+  await openAppPaused(page);
 
   const splashTitle = page.getByRole('heading', { name: 'FK Lumen Zelení', exact: true });
   await expect(splashTitle).toBeVisible();
   await expect(page.locator('.splash')).toHaveCSS('background-color', 'rgb(46, 125, 50)');
   await expect(page).toHaveTitle('FK Lumen Zelení');
-  await page.screenshot({ path: '/tmp/branding/splash-branded.png' });
+  await page.screenshot({ path: testInfo.outputPath('splash-branded.png') });
 
-  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible({ timeout: 10_000 });
+  await skipSplash(page);
+  await page.clock.resume();
+  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
   const loginTitle = page.getByRole('heading', { name: 'FK Lumen Zelení', exact: true });
   await expect(loginTitle).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(page.locator('.login-page__content')).toHaveCSS('--background', '#2e7d32');
@@ -40,12 +45,12 @@ test('the club branding recolours and retitles the splash and the login page', a
     'background-color',
     'rgb(46, 125, 50)',
   );
-  await page.screenshot({ path: '/tmp/branding/login-branded.png' });
+  await page.screenshot({ path: testInfo.outputPath('login-branded.png') });
 });
 
 test('a blank club name keeps the default title', async ({ page }) => {
   await answerAppConfig(page, { club_name: '   ', primary_color: '#6a1b9a' });
-  await page.goto('/');
+  await openAppPaused(page);
 
   await expect(page.locator('.splash')).toHaveCSS('background-color', 'rgb(106, 27, 154)');
   await expect(page.getByRole('heading', { name: 'Lumenia', exact: true })).toBeVisible();
@@ -58,9 +63,9 @@ test('a failing app configuration leaves the built-in look and shows no error', 
   await page.route('**/api/mobile/v1/app-config', (route) =>
     route.fulfill({ status: 500, json: { success: false, message: 'Chyba serveru' } }),
   );
-  await page.goto('/');
+  await openApp(page);
 
-  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
   await expect(page).toHaveTitle('Lumenia');
   await expect(page.getByText('Chyba serveru')).toHaveCount(0);
   expect(await rootVariable(page, '--ion-color-primary')).toBe('rgb(0, 87, 165)');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { openSignedIn, recordApiRequests } from './support';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,7 +25,7 @@ test('shows trainings and matches by day, switches and filters without new reque
 }) => {
   const before = Date.now();
   const requests = recordApiRequests(page);
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openCalendar(page);
 
   const from = pragueDate(new Date(before - 120 * DAY_MS));
@@ -70,7 +70,7 @@ test('shows trainings and matches by day, switches and filters without new reque
 });
 
 test('a tap opens the training or the match detail', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openCalendar(page);
 
   await page.locator('.calendar-event--training').first().click();
@@ -100,7 +100,7 @@ test('an empty filter says so, and a failed load offers a retry', async ({ page 
   await page.route('**/api/matches?*', (route) =>
     route.fulfill({ json: { success: true, data: [] } }),
   );
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await page.getByRole('tab', { name: 'Kalendář' }).click();
 
   await expect(page.getByText(/Nepodařilo se spojit se serverem/)).toBeVisible();

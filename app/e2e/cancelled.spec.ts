@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { isObject, login } from './support';
+import { isObject, openSignedIn } from './support';
 
 const REASON = 'Hala je obsazena turnajem, trénink odpadá.';
 
@@ -64,7 +64,7 @@ for (const look of ['light', 'dark'] as const) {
     test('a cancelled training is marked in the list and the calendar, its detail says why first', async ({
       page,
     }) => {
-      await login(page, 'novak');
+      await openSignedIn(page, 'novak');
       await openFromMenu(page, /Tréninky/);
       const row = cancelledRows(page);
       await expect(row).toHaveClass(/training-row--canceled/);
@@ -94,7 +94,7 @@ for (const look of ['light', 'dark'] as const) {
     test('a cancelled match is marked in the list and the calendar, and takes no answer', async ({
       page,
     }) => {
-      await login(page, 'svobodova');
+      await openSignedIn(page, 'svobodova');
       await openFromMenu(page, /Zápasy/);
       const row = cancelledRows(page);
       await expect(row).toContainText('Ženy: FK Ještědka');
@@ -133,7 +133,7 @@ test('the overview marks a cancelled event among those waiting for an answer', a
       json: { ...(isObject(body) ? body : {}), data: { ...data, trainings: marked } },
     });
   });
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   const cancelled = page.locator('.overview-event').filter({ has: page.locator('.canceled-pill') });
   await expect(cancelled).toHaveCount(1);
   await expectReadablePill(cancelled);
@@ -141,7 +141,7 @@ test('the overview marks a cancelled event among those waiting for an answer', a
 });
 
 test('the calendar export describes the cancelled training with its reason', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.getByRole('button', { name: 'Profil uživatele' }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export kalendare' }).click();

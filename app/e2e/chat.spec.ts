@@ -1,5 +1,16 @@
 import { expect, request as playwrightRequest, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, isObject, login, recordApiRequests } from './support';
+import {
+  alertPolls,
+  apiToken,
+  isObject,
+  openSignedIn,
+  pauseClock,
+  recordApiRequests,
+} from './support';
+
+// How often the open chat asks for new messages, and the signed-in shell for its alerts.
+const CHAT_POLL_MS = 5_000;
+const ALERTS_POLL_MS = 20_000;
 
 const HISTORY_LINE = 'Dobrý den všem, v sobotu bude na hřišti brigáda od 9:00. Kdo může, přijďte.';
 
@@ -16,19 +27,15 @@ async function openChat(page: Page): Promise<void> {
   await expect(roomChip(page, 'Celý klub')).toBeVisible();
 }
 
+const isMessagesLoad = (line: string) => line.includes('/chat/messages');
+
 /** Posts into a room as another user, through the API as a second signed-in client. */
 async function postAs(baseURL: string, username: string, room: string, message: string) {
   const api = await playwrightRequest.newContext({ baseURL });
   try {
-    const login = await api.post('/api/auth/login', {
-      data: { username, password: DEMO_PASSWORD },
-    });
-    const body: unknown = await login.json();
-    const data = isObject(body) ? body['data'] : undefined;
-    const token = isObject(data) ? data['token'] : undefined;
-    expect(typeof token).toBe('string');
+    const token = await apiToken(api, username);
     const sent = await api.post('/api/mobile/v1/chat/messages', {
-      headers: { Authorization: `Bearer ${String(token)}` },
+      headers: { Authorization: `Bearer ${token}` },
       data: { room, message },
     });
     expect(sent.ok()).toBe(true);
@@ -61,7 +68,7 @@ async function lengthenHistory(page: Page, room: string): Promise<void> {
 test('shows the member’s rooms and their history, and sends a message shown once as own', async ({
   page,
 }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openChat(page);
 
   await expect(roomChip(page, 'Celý klub')).toHaveAttribute('aria-pressed', 'true');
@@ -82,13 +89,18 @@ test('shows the member’s rooms and their history, and sends a message shown on
   await expect(bubble).toHaveCount(1);
   await expect(bubble).toHaveClass(/chat-bubble--own/);
   await expect(messageField(page)).toHaveValue('');
-  // Still once after the poll that follows the send and the next regular one.
-  await page.waitForTimeout(6000);
+  // Still once after the poll that follows the send, which holds the button till it is done,
+  // and after the next regular one.
+  await expect(page.getByRole('button', { name: 'Odeslat', exact: true })).toBeEnabled();
+  await expect(bubble).toHaveCount(1);
+  const regularPoll = page.waitForResponse((answer) => isMessagesLoad(answer.url()));
+  await page.clock.runFor(CHAT_POLL_MS);
+  await regularPoll;
   await expect(bubble).toHaveCount(1);
 });
 
 test('shows a message another member posted within the next poll', async ({ page, baseURL }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openChat(page);
   await expect(page.getByText(HISTORY_LINE, { exact: true })).toBeVisible();
 
@@ -96,41 +108,56 @@ test('shows a message another member posted within the next poll', async ({ page
   await postAs(baseURL ?? '', 'svobodova', 'klub', text);
 
   const bubble = page.locator('.chat-bubble', { hasText: text });
-  await expect(bubble).toBeVisible({ timeout: 7000 });
+  await page.clock.runFor(CHAT_POLL_MS);
+  await expect(bubble).toBeVisible();
   await expect(bubble).not.toHaveClass(/chat-bubble--own/);
   await expect(bubble.locator('.chat-bubble__author')).not.toBeEmpty();
 });
 
 test('polls only while the chat tab is selected', async ({ page }) => {
-  test.setTimeout(60_000);
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
+  // From here on only the test moves the clock, so no poll is under way unless it starts one.
+  await pauseClock(page);
   const requests = recordApiRequests(page);
-  await page.waitForTimeout(6000);
-  expect(requests.filter((line) => line.includes('/chat/messages'))).toEqual([]);
+  // A chat that polled would ask for the rooms in each of its four ticks ahead of the alerts'.
+  await page.clock.runFor(ALERTS_POLL_MS);
+  await expect.poll(() => alertPolls(requests)).toEqual({ pending: 1, rooms: 1 });
+  expect(requests.filter(isMessagesLoad)).toEqual([]);
 
   await openChat(page);
-  await expect
-    .poll(() => requests.some((line) => /chat\/messages\?.*last_id=[1-9]/.test(line)), {
-      timeout: 7000,
-    })
-    .toBe(true);
+  await expect(page.getByText(HISTORY_LINE, { exact: true })).toBeVisible();
+  const newer = (line: string) => /chat\/messages\?.*last_id=[1-9]/.test(line);
+  const polled = page.waitForResponse((answer) => newer(answer.url()));
+  await page.clock.runFor(CHAT_POLL_MS);
+  // The poll asks for nothing after its messages.
+  await polled;
 
   await page.getByRole('tab', { name: 'Prehled' }).click();
-  // A poll already under way may still finish its requests.
-  await page.waitForTimeout(1500);
+  // The title, as the toolkit's own marks wait for animation frames, which the clock holds.
+  await expect(
+    page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 }),
+  ).toHaveText('Prehled');
   requests.splice(0);
-  await page.waitForTimeout(11_000);
-  expect(requests.filter((line) => line.includes('/chat/messages'))).toEqual([]);
+  await page.clock.runFor(ALERTS_POLL_MS);
+  await expect.poll(() => alertPolls(requests)).toEqual({ pending: 1, rooms: 1 });
+  expect(requests.filter(isMessagesLoad)).toEqual([]);
 });
 
 test('the message field grows to four lines and then scrolls', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openChat(page);
   const field = messageField(page).and(page.locator(':not(.cloned-input)'));
   const box = page.locator('.chat-input__field');
   const heightWith = async (lines: number) => {
     await field.fill(Array.from({ length: lines }, (_, i) => `Řádek ${String(i + 1)}`).join('\n'));
     await expect(field).toHaveValue(new RegExp(`Řádek ${String(lines)}$`));
+    // The field takes its new height in an animation frame after the change.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
     return (await box.boundingBox())?.height ?? 0;
   };
   const one = await heightWith(1);
@@ -146,7 +173,7 @@ test('a long history draws the messages near the end and keeps the newest in vie
 }) => {
   await lengthenHistory(page, 'zeny');
   // Members no other flow uses, in a room of their own team.
-  await login(page, 'cerna');
+  await openSignedIn(page, 'cerna');
   await openChat(page);
   await roomChip(page, 'Ženy').click();
   const rows = page.getByRole('list', { name: 'Zprávy' }).getByRole('listitem');
@@ -163,9 +190,8 @@ test('a long history draws the messages near the end and keeps the newest in vie
 
   const posted = `Vezmu míčky, ${String(Date.now())}`;
   await postAs(baseURL ?? '', 'vesela', 'zeny', posted);
-  await expect(page.locator('.chat-bubble', { hasText: posted })).toBeInViewport({
-    timeout: 7000,
-  });
+  await page.clock.runFor(CHAT_POLL_MS);
+  await expect(page.locator('.chat-bubble', { hasText: posted })).toBeInViewport();
 });
 
 interface DrawnFrame {
@@ -213,7 +239,7 @@ test('a room with a long history is drawn at its newest message from its first f
   page,
 }) => {
   await lengthenHistory(page, 'zeny');
-  await login(page, 'cerna');
+  await openSignedIn(page, 'cerna');
   await openChat(page);
   const frames = await watchMessageFrames(page);
   await roomChip(page, 'Ženy').click();
@@ -230,7 +256,7 @@ test('a room with a long history is drawn at its newest message from its first f
 
 test('the history is reached with Tab and scrolls with the keyboard', async ({ page }) => {
   await lengthenHistory(page, 'klub');
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openChat(page);
   const history = page.getByRole('region', { name: 'Historie zpráv' });
   const rows = history.getByRole('list', { name: 'Zprávy' }).getByRole('listitem');

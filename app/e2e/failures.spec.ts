@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { openSignedIn, recordApiRequests } from './support';
 
 test('the overview shows the error panel when its load gets an HTML error page', async ({
   page,
@@ -11,7 +11,7 @@ test('the overview shows the error panel when its load gets an HTML error page',
       body: '<!doctype html><title>Error</title><h1>Internal Server Error</h1>',
     }),
   );
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
 
   await expect(
     page.getByText('Neplatná odpověď serveru (HTTP 500).', { exact: true }),

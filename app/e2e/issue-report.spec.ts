@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { openSignedIn, recordApiRequests } from './support';
 
 const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('heading', { level: 1 });
 
@@ -17,7 +17,7 @@ test('from the overview: checks the form, sends the report, empties the texts', 
   page,
 }) => {
   const requests = recordApiRequests(page);
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.getByRole('button', { name: 'Nahlásit problem', exact: true }).click();
   await expect(topBarTitle(page)).toHaveText('Nahlásit problem');
   await expect(page.getByText('Hlášení se odesle spravci systemu.', { exact: true })).toBeVisible();
@@ -62,7 +62,7 @@ test('from the menu: a refused send shows the server message and keeps the texts
       json: { success: false, message: 'Hlášení teď nelze přijmout.' },
     }),
   );
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Nahlásit problem', exact: true }).click();
   await expect(topBarTitle(page)).toHaveText('Nahlásit problem');

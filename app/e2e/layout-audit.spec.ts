@@ -1,6 +1,6 @@
 import { devices, expect, test, type Page, type TestInfo } from '@playwright/test';
 import { auditScreen } from './layoutAudit';
-import { DEMO_PASSWORD, login, signIn } from './support';
+import { DEMO_PASSWORD, openApp, openSignedIn, signIn } from './support';
 
 // Each size and person is a separate sign-in, so the groups run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -157,7 +157,7 @@ for (const { size, zoom, dark } of WALKS) {
 
       if (!person.isCoach) {
         test('login page, also after a refused sign-in', async ({ page }, info) => {
-          await page.goto('/');
+          await openApp(page);
           const submit = page.getByRole('button', { name: 'Přihlásit' });
           await expect(submit).toBeVisible({ timeout: 15_000 });
           await audit(page, info, 'prihlaseni');
@@ -182,7 +182,7 @@ for (const { size, zoom, dark } of WALKS) {
 
       test('tabs, menu and alerts', async ({ page }, info) => {
         test.setTimeout(90_000);
-        await login(page, person.username);
+        await openSignedIn(page, person.username);
         await expect(page.getByRole('heading', { name: 'Zpravy z klubu' })).toBeVisible();
         await audit(page, info, 'prehled');
 
@@ -239,7 +239,7 @@ for (const { size, zoom, dark } of WALKS) {
 
       test('trainings, matches and their details', async ({ page }, info) => {
         test.setTimeout(90_000);
-        await login(page, person.username);
+        await openSignedIn(page, person.username);
         await openLongTraining(page);
         await audit(page, info, 'treninky');
         if (!person.isCoach) {
@@ -280,7 +280,7 @@ for (const { size, zoom, dark } of WALKS) {
 
       test('payment detail, profile and forms', async ({ page }, info) => {
         test.setTimeout(90_000);
-        await login(page, person.username);
+        await openSignedIn(page, person.username);
         await tab(page, 'Platby').click();
         const payment = person.isCoach
           ? page.locator('.payment-row').first()
@@ -332,7 +332,7 @@ for (const { size, zoom, dark } of WALKS) {
 
         test('fields and their labels', async ({ page }, info) => {
           test.setTimeout(90_000);
-          await page.goto('/');
+          await openApp(page);
           const submit = page.getByRole('button', { name: 'Přihlásit' });
           await expect(submit).toBeVisible({ timeout: 15_000 });
           if (!person.isCoach) {

@@ -1,15 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { listRows, login, recordApiRequests, scrollToLastRow, yearWindowLoads } from './support';
+import {
+  listRows,
+  openSignedIn,
+  recordApiRequests,
+  rowsBelowScreen,
+  scrollToLastRow,
+  yearWindowLoads,
+} from './support';
 
 const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('heading', { level: 1 });
 
 const detailTerm = (page: Page) =>
   page.locator('.detail-line').filter({ hasText: 'Termin' }).locator('.detail-line__value');
-
-const rowsBelowScreen = (rows: Locator) =>
-  rows.evaluateAll(
-    (drawn) => drawn.filter((row) => row.getBoundingClientRect().top >= window.innerHeight).length,
-  );
 
 interface LongList {
   name: string;
@@ -67,7 +69,7 @@ for (const list of LISTS) {
     page,
   }) => {
     // The coach sees every team, which makes the longest lists of the demo club.
-    await login(page, 'trener');
+    await openSignedIn(page, 'trener');
     await list.open(page);
     const rows = listRows(page);
     await expect(rows.first()).toBeVisible();
@@ -87,7 +89,7 @@ for (const list of LISTS) {
 }
 
 test('a pull down at the top of a long list loads it again', async ({ page }) => {
-  await login(page, 'trener');
+  await openSignedIn(page, 'trener');
   await openFromMenu(page, /Tréninky/);
   await expect(listRows(page).first()).toBeVisible();
   const requests = recordApiRequests(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests, yearWindowLoads } from './support';
+import { openSignedIn, recordApiRequests, yearWindowLoads } from './support';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -37,7 +37,7 @@ const answers = (requests: string[]) =>
   requests.filter((line) => line.startsWith('POST /mobile/v1/matches/'));
 
 test('a member answers a nomination from the list', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   const requests = recordApiRequests(page);
   const before = Date.now();
   await openMatches(page);
@@ -74,7 +74,7 @@ test('a member answers a nomination from the list', async ({ page }) => {
 });
 
 test('a member answers from the detail and sees the cards of a coming match', async ({ page }) => {
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await openMatches(page);
   await openDetail(page, 'Ženy: Orel Kamenice');
   await expect(page.getByRole('button', { name: 'Upravit zápas' })).toHaveCount(0);
@@ -114,7 +114,7 @@ test('a member answers from the detail and sees the cards of a coming match', as
 
 test('a coach sees a played match with its events and edits a coming one', async ({ page }) => {
   const place = `Vchod B (${String(Date.now())})`;
-  await login(page, 'trener');
+  await openSignedIn(page, 'trener');
   await openMatches(page);
 
   await page.getByRole('button', { name: 'Probehle', exact: true }).click();
@@ -144,7 +144,7 @@ test('a coach sees a played match with its events and edits a coming one', async
 });
 
 test('an imported match cannot be edited from the app', async ({ page }) => {
-  await login(page, 'admin');
+  await openSignedIn(page, 'admin');
   await openMatches(page);
   await openDetail(page, 'Muži A: SK Vltavín');
   await expect(page.getByText('Zdroj: CFB', { exact: true })).toBeVisible();

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, login } from './support';
+import { DEMO_PASSWORD, PREFERENCES, openSignedIn, pauseClock, skipSplash } from './support';
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Přihlásit' });
 
@@ -17,19 +17,17 @@ async function waitForOfflineShell(page: Page): Promise<void> {
 
 function storedToken(page: Page): Promise<unknown> {
   return page.evaluate(
-    () =>
+    ({ database, store, tokenKey }) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open('lumenapp');
+        const open = indexedDB.open(database);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result
-            .transaction('preferences', 'readonly')
-            .objectStore('preferences')
-            .get('api_token');
+          const get = open.result.transaction(store, 'readonly').objectStore(store).get(tokenKey);
           get.onsuccess = () => resolve(get.result);
           get.onerror = () => reject(get.error);
         };
       }),
+    PREFERENCES,
   );
 }
 
@@ -58,12 +56,13 @@ test('after one visit the app opens without a network: splash, then the login pa
   page,
   context,
 }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await waitForOfflineShell(page);
   expect(await storedToken(page)).not.toBeUndefined();
 
   await context.setOffline(true);
-  await page.clock.install();
+  // Paused, so that the splash stays while the test looks at it, however slow the machine.
+  await pauseClock(page);
   await page.reload();
   await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
   // The emblem comes from the precache too: no broken image on the splash.
@@ -75,7 +74,9 @@ test('after one visit the app opens without a network: splash, then the login pa
     )
     .toBe(true);
 
-  await page.clock.runFor(3_100);
+  await skipSplash(page);
+  // What the start-up has still to wait for after the splash's least time runs at its pace.
+  await page.clock.resume();
   await expect(submit(page)).toBeVisible();
   expect(await storedToken(page)).toBeUndefined();
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { openSignedIn, recordApiRequests } from './support';
 
 const PENDING = 'GET /mobile/v1/me/pending';
 const PAYMENTS = 'GET /payments';
@@ -12,7 +12,7 @@ const eventCards = (page: Page) =>
   section(page, 'Nadchazejici akce').getByRole('button').filter({ hasNotText: 'Zobrazit vše' });
 
 test('shows every section of the overview with the demo data', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
 
   for (const heading of [
     'Nadchazejici akce',
@@ -45,7 +45,7 @@ test('shows every section of the overview with the demo data', async ({ page }) 
 
 test('loads pending items, then payments, then the news', async ({ page }) => {
   const requests = recordApiRequests(page);
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await expect(page.getByRole('heading', { name: 'Zpravy z klubu', exact: true })).toBeVisible();
 
   // The shell's alert polling and the payments tab send the first two as well, so the
@@ -59,7 +59,7 @@ test('loads pending items, then payments, then the news', async ({ page }) => {
 });
 
 test('"Zobrazit vše" under the events selects the calendar tab', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await section(page, 'Nadchazejici akce').getByRole('button', { name: 'Zobrazit vše' }).click();
   await expect(page.getByRole('tab', { name: 'Kalendář' })).toHaveAttribute(
     'aria-selected',
@@ -68,7 +68,7 @@ test('"Zobrazit vše" under the events selects the calendar tab', async ({ page 
 });
 
 test('a tap on an event card opens its detail', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await eventCards(page).first().click();
   await expect(page.getByRole('banner').getByText(/^Detail (tréninku|zápasu)$/)).toBeVisible();
 });

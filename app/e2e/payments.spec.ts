@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { gate, openSignedIn, recordApiRequests } from './support';
 
 const LOAD_FAILED =
   'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.';
@@ -25,7 +25,7 @@ async function expectFigures(page: Page, figures: Record<string, string>): Promi
 
 test('a member filters the list by status through the server', async ({ page }) => {
   const requests = recordApiRequests(page);
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openPayments(page);
   // The overview counts payments too; created together, it and the tab share one request.
   expect(requests.filter((line) => line === 'GET /payments')).toHaveLength(1);
@@ -67,7 +67,7 @@ test('a member filters the list by status through the server', async ({ page }) 
 });
 
 test('a member opens a payment with the bank details and a QR code', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await openPayments(page);
   const requests = recordApiRequests(page);
   await paymentRow(page, 'Startovné – zimní turnaj').click();
@@ -113,7 +113,7 @@ test('an image service that fails shows the fallback text', async ({ page }) => 
   await page.route('**/paylibo/generator/czech/image?*', (route) =>
     route.fulfill({ status: 500, contentType: 'text/plain', body: 'nope' }),
   );
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await openPayments(page);
   await paymentRow(page, 'Členský příspěvek – jaro').click();
   await expect(page.getByText('QR kód se nepodarilo nacist.', { exact: true })).toBeVisible();
@@ -123,7 +123,7 @@ test('an image service that fails shows the fallback text', async ({ page }) => 
 test('a lost connection ends in the error panel and the retry loads again', async ({ page }) => {
   // Before the shell starts: its tabs load once, when it is first shown.
   await page.route('**/api/payments', (route) => route.abort('internetdisconnected'));
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await page.getByRole('tab', { name: 'Platby' }).click();
   // The overview's panel for the same failure sits in its hidden tab.
   await expect(
@@ -135,18 +135,21 @@ test('a lost connection ends in the error panel and the retry loads again', asyn
 });
 
 test('an administrator marks a pending payment of their own as paid', async ({ page }) => {
-  await login(page, 'admin');
+  await openSignedIn(page, 'admin');
   await openPayments(page);
   await paymentRow(page, 'Letní soustředění').click();
   await expect(page.getByText('Původní castka', { exact: true })).toBeVisible();
   const button = page.getByRole('button', { name: 'Oznacit jako uhrazene' });
+  // Held back till the button has been seen refusing a second tap.
+  const paying = gate();
   await page.route('**/api/payments/*/pay', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await paying.opened;
     await route.continue();
   });
   const requests = recordApiRequests(page);
   await button.click();
   await expect(button).toBeDisabled();
+  paying.open();
   await expect(page.getByText('Platba oznacena jako uhrazena.', { exact: true })).toBeVisible();
   await expect(
     page.getByText('Platba je jiz vedena jako uhrazena.', { exact: true }),

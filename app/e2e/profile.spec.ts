@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import { expect, test, type Page } from '@playwright/test';
-import { login, signIn } from './support';
+import { openSignedIn, signIn } from './support';
 
 async function openProfileEdit(page: Page) {
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await page.getByRole('button', { name: 'Profil uživatele' }).click();
   await expect(page.getByText('svobodova', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Upravit', exact: true }).click();
@@ -34,7 +34,7 @@ test('refuses an empty first name and keeps the record', async ({ page }) => {
 test('exports the coming trainings and matches as a calendar file that parses', async ({
   page,
 }) => {
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await page.getByRole('button', { name: 'Profil uživatele' }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export kalendare' }).click();
@@ -83,7 +83,7 @@ test('keeps the notification settings of two members on one device apart', async
   const kind = (name: string) => dialog(page).getByRole('switch', { name, exact: true });
   const saved = page.getByText('Nastavení upozornění je uložené.', { exact: true });
 
-  await login(page, 'kral');
+  await openSignedIn(page, 'kral');
   await openNotificationSettings(page);
   await kind('Zprávy v chatu').click();
   await kind('Tichý režim').click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './support';
 
 // The first time the app names its page, the browser throws: a stand-in for any fault in a
 // drawing or an effect of the root, which would otherwise leave a blank page.
@@ -22,7 +23,7 @@ test('a drawing that throws shows the retry panel, and the retry brings the app 
       },
     });
   });
-  await page.goto('/');
+  await openApp(page);
 
   const message = page.getByText('Při zobrazení nastala chyba. Zkuste to prosím znovu.', {
     exact: true,

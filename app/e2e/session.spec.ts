@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, login } from './support';
+import {
+  DEMO_PASSWORD,
+  SPLASH_MS,
+  login,
+  openApp,
+  openAppPaused,
+  openSignedIn,
+  skipSplash,
+} from './support';
 
 // Ionic keeps a disabled clone of a focused input for its scroll assist; it is not the field.
 const field = (page: Page, name: string) =>
@@ -14,16 +22,13 @@ const loadFailedText = (page: Page) =>
   );
 
 test('the splash stays at least three seconds, then the login page follows', async ({ page }) => {
-  // Paused, so that a slow machine's real time does not run the splash's timer on its own.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1_000);
-  await page.goto('/');
+  await openAppPaused(page);
   await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
   // The login page is drawn under the splash ahead of time, out of the accessibility tree.
   await expect(page.getByRole('heading', { name: 'Lumenia', exact: true })).toBeVisible();
   await expect(page.getByText('Verze: 1.0.0 (1)', { exact: true })).toBeVisible();
 
-  await page.clock.runFor(2_900);
+  await page.clock.runFor(SPLASH_MS - 100);
   await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
   await expect(submit(page)).toHaveCount(0);
 
@@ -33,7 +38,7 @@ test('the splash stays at least three seconds, then the login page follows', asy
 });
 
 test('validates only on submit and shows the field messages', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await usernameInput(page).fill('   ');
   await expect(page.getByText('Vyplňte přihlašovací údaj', { exact: true })).toHaveCount(0);
 
@@ -42,37 +47,43 @@ test('validates only on submit and shows the field messages', async ({ page }) =
   await expect(page.getByText('Vyplňte heslo', { exact: true })).toBeVisible();
 });
 
-test('shows the server message for a wrong password and keeps what was typed', async ({ page }) => {
-  await page.goto('/');
-  await usernameInput(page).fill('novak');
-  await passwordInput(page).fill('spatne-heslo');
-  await submit(page).click();
+const FAILED_SIGN_INS = [
+  {
+    title: 'shows the server message for a wrong password',
+    password: 'spatne-heslo',
+    serverReached: true,
+    message: 'Nesprávné přihlašovací jméno nebo heslo.',
+  },
+  {
+    title: 'shows the generic message when the server cannot be reached',
+    password: DEMO_PASSWORD,
+    serverReached: false,
+    message: 'Přihlášení selhalo. Zkuste to znovu.',
+  },
+];
 
-  await expect(
-    page.getByText('Nesprávné přihlašovací jméno nebo heslo.', { exact: true }),
-  ).toBeVisible();
-  await expect(usernameInput(page)).toHaveValue('novak');
-  await expect(passwordInput(page)).toHaveValue('spatne-heslo');
-});
+for (const failure of FAILED_SIGN_INS) {
+  test(`${failure.title} and keeps what was typed`, async ({ page }) => {
+    await openApp(page);
+    if (!failure.serverReached) {
+      await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
+    }
+    await usernameInput(page).fill('novak');
+    await passwordInput(page).fill(failure.password);
+    await submit(page).click();
 
-test('shows the generic message when the server cannot be reached', async ({ page }) => {
-  await page.goto('/');
-  await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
-  await usernameInput(page).fill('novak');
-  await passwordInput(page).fill(DEMO_PASSWORD);
-  await submit(page).click();
-
-  await expect(
-    page.getByText('Přihlášení selhalo. Zkuste to znovu.', { exact: true }),
-  ).toBeVisible();
-  await expect(usernameInput(page)).toHaveValue('novak');
-});
+    await expect(page.getByText(failure.message, { exact: true })).toBeVisible();
+    await expect(usernameInput(page)).toHaveValue('novak');
+    await expect(passwordInput(page)).toHaveValue(failure.password);
+  });
+}
 
 test('signs in, restores the session after a reload and signs out', async ({ page }) => {
   await login(page, 'novak');
 
   await page.reload();
   await expect(page.getByText('Kontrola nove verze...', { exact: true })).toBeVisible();
+  await skipSplash(page);
   await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
   await expect(submit(page)).toHaveCount(0);
 
@@ -82,11 +93,12 @@ test('signs in, restores the session after a reload and signs out', async ({ pag
   await expect(submit(page)).toBeVisible();
 
   await page.reload();
+  await skipSplash(page);
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
 });
 
 test('a stored session the server no longer knows leads to the login page', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.route('**/api/auth/me', (route) =>
     route.fulfill({
       status: 401,
@@ -96,44 +108,54 @@ test('a stored session the server no longer knows leads to the login page', asyn
   );
 
   await page.reload();
+  await skipSplash(page);
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Nejste přihlášen.', { exact: true })).toHaveCount(0);
 });
 
-test('moves on with Enter and signs in with the user name trimmed', async ({ page }) => {
-  await page.goto('/');
-  const sent: unknown[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/auth/login') sent.push(request.postDataJSON());
+const SENT_SIGN_INS = [
+  {
+    title: 'moves on with Enter and signs in with the user name trimmed',
+    typed: { username: '  novak  ', password: DEMO_PASSWORD },
+    sent: { username: 'novak', password: DEMO_PASSWORD },
+    byKeyboard: true,
+    outcome: (page: Page) => page.getByRole('tab', { name: 'Prehled' }),
+  },
+  {
+    title: 'sends the spaces of a password as typed',
+    typed: { username: 'novak', password: ` ${DEMO_PASSWORD} ` },
+    sent: { username: 'novak', password: ` ${DEMO_PASSWORD} ` },
+    byKeyboard: false,
+    outcome: (page: Page) =>
+      page.getByText('Nesprávné přihlašovací jméno nebo heslo.', { exact: true }),
+  },
+];
+
+for (const signIn of SENT_SIGN_INS) {
+  test(signIn.title, async ({ page }) => {
+    await openApp(page);
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/auth/login') sent.push(request.postDataJSON());
+    });
+    await usernameInput(page).fill(signIn.typed.username);
+    if (signIn.byKeyboard) {
+      await usernameInput(page).press('Enter');
+      await expect(passwordInput(page)).toBeFocused();
+      await page.keyboard.type(signIn.typed.password);
+      await page.keyboard.press('Enter');
+    } else {
+      await passwordInput(page).fill(signIn.typed.password);
+      await submit(page).click();
+    }
+
+    await expect(signIn.outcome(page)).toBeVisible({ timeout: 15_000 });
+    expect(sent).toEqual([signIn.sent]);
   });
-  await usernameInput(page).fill('  novak  ');
-  await usernameInput(page).press('Enter');
-  await expect(passwordInput(page)).toBeFocused();
-  await page.keyboard.type(DEMO_PASSWORD);
-  await page.keyboard.press('Enter');
-
-  await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
-  expect(sent).toEqual([{ username: 'novak', password: DEMO_PASSWORD }]);
-});
-
-test('sends the spaces of a password as typed', async ({ page }) => {
-  await page.goto('/');
-  const sent: unknown[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/auth/login') sent.push(request.postDataJSON());
-  });
-  await usernameInput(page).fill('novak');
-  await passwordInput(page).fill(` ${DEMO_PASSWORD} `);
-  await submit(page).click();
-
-  await expect(
-    page.getByText('Nesprávné přihlašovací jméno nebo heslo.', { exact: true }),
-  ).toBeVisible();
-  expect(sent).toEqual([{ username: 'novak', password: ` ${DEMO_PASSWORD} ` }]);
-});
+}
 
 test('opens the forgotten-password page of the portal', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Obnovení hesla' }).click();
   const popup = await opened;
@@ -144,9 +166,10 @@ test('opens the forgotten-password page of the portal', async ({ page }) => {
 });
 
 test('a stored session that cannot be checked offline is dropped', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.route('**/api/auth/me', (route) => route.abort('internetdisconnected'));
   await page.reload();
+  await skipSplash(page);
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
 
   // Back online, the token is gone: the app does not ask the server again.
@@ -156,12 +179,13 @@ test('a stored session that cannot be checked offline is dropped', async ({ page
     if (new URL(request.url()).pathname === '/api/auth/me') checked = true;
   });
   await page.reload();
+  await skipSplash(page);
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
   expect(checked).toBe(false);
 });
 
 test('signs out at once while the server does not answer', async ({ page }) => {
-  await login(page, 'svobodova');
+  await openSignedIn(page, 'svobodova');
   await page.route('**/api/auth/logout', () => undefined);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
@@ -169,6 +193,7 @@ test('signs out at once while the server does not answer', async ({ page }) => {
 
   await expect(submit(page)).toBeVisible({ timeout: 1_500 });
   await page.reload();
+  await skipSplash(page);
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
 });
 
@@ -206,7 +231,7 @@ test.describe('on a first start, before the offline worker holds the app', () =>
       refused += 1;
       return route.abort('connectionreset');
     });
-    await page.goto('/');
+    await openApp(page);
     await usernameInput(page).fill('novak');
     await passwordInput(page).fill(DEMO_PASSWORD);
     await submit(page).click();

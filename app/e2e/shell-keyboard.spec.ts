@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeFaults } from './layoutAudit';
-import { login } from './support';
+import { openSignedIn } from './support';
 
 /** The bar's tabs in order, with the title each one gives the top bar. */
 const TABS = [
@@ -29,7 +29,7 @@ async function focusRingOf(control: Locator) {
 test('every tab is reached with Tab and chosen with Enter or Space, its focus ring in view', async ({
   page,
 }, testInfo) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await expect(page.getByRole('tablist')).toBeVisible();
 
   // A tap on the overview's last text sets where the keyboard goes on from: the bar follows it.
@@ -84,7 +84,7 @@ test('every tab is reached with Tab and chosen with Enter or Space, its focus ri
 test('the alerts page takes the focus to its title, closes on Escape and gives it back', async ({
   page,
 }) => {
-  await login(page, 'admin');
+  await openSignedIn(page, 'admin');
   const bell = page.getByRole('button', { name: /^Upozornění( \d+\+?)?$/ }).first();
   // The bell is the first control of the page.
   await page.keyboard.press('Tab');

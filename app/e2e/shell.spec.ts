@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, recordApiRequests } from './support';
+import { openSignedIn, recordApiRequests } from './support';
 
 const topBarTitle = (page: Page) => page.locator('ion-header').getByRole('heading', { level: 1 });
 
 test('walks the tabs, the menu and an in-preparation view, then signs out', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await expect(topBarTitle(page)).toHaveText('Prehled');
 
   for (const [tab, extras] of [
@@ -48,7 +48,7 @@ test('walks the tabs, the menu and an in-preparation view, then signs out', asyn
 test('a menu sub-view returns to the menu, and the tab bar reselect shows the menu root', async ({
   page,
 }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Tréninky', exact: true }).click();
   await expect(topBarTitle(page)).toHaveText('Tréninky');
@@ -86,7 +86,7 @@ async function overviewScrollTop(page: Page, set?: number): Promise<number> {
 test('tab contents stay alive across tab switches and start afresh after a detail', async ({
   page,
 }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await expect(page.getByRole('heading', { name: 'Zpravy z klubu', exact: true })).toBeAttached();
   const requests = recordApiRequests(page);
 
@@ -115,7 +115,7 @@ test('tab contents stay alive across tab switches and start afresh after a detai
 
 test('every control of the bars is at least 40 px in both directions', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   await page.getByRole('tab', { name: 'Platby' }).click();
   const controls = page.locator('ion-header ion-button, .home-shell__tab');
   await expect(controls).toHaveCount(10);

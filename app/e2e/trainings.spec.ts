@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listRows, login, recordApiRequests, scrollToLastRow, yearWindowLoads } from './support';
+import {
+  gate,
+  listRows,
+  openSignedIn,
+  recordApiRequests,
+  rowsBelowScreen,
+  scrollToLastRow,
+  yearWindowLoads,
+} from './support';
 import { LOAD_FAILED_TEXT } from '../src/core/screen/LoadingScreenState';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -20,7 +28,7 @@ function row(page: Page, text: string) {
 }
 
 test('a member answers attendance from the list and from the detail', async ({ page }) => {
-  await login(page, 'novak');
+  await openSignedIn(page, 'novak');
   const requests = recordApiRequests(page);
   const before = Date.now();
   await openTrainings(page);
@@ -49,9 +57,10 @@ test('a member answers attendance from the list and from the detail', async ({ p
   const unanswered = page.getByRole('article').filter({ hasText: 'Bez reakce' }).first();
   const time = await unanswered.locator('.training-row__time').innerText();
 
-  // Held back a moment, so the saving mark can be seen.
+  // Held back till the saving mark has been seen.
+  const saving = gate();
   await page.route('**/api/trainings/*/my-attendance', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await saving.opened;
     await route.continue();
   });
   await row(page, time).getByRole('button', { name: 'Omluven', exact: true }).click();
@@ -59,6 +68,7 @@ test('a member answers attendance from the list and from the detail', async ({ p
   await expect(
     row(page, time).getByRole('button', { name: 'Pritomen', exact: true }),
   ).toBeDisabled();
+  saving.open();
   await expect(page.getByText('Dochazka ulozena', { exact: true })).toBeVisible();
   await expect(row(page, time).locator('.status-chip').first()).toHaveText('Omluven');
   await expect(
@@ -80,7 +90,7 @@ test('a member answers attendance from the list and from the detail', async ({ p
 
 test('a coach cancels a training with a reason', async ({ page }) => {
   const reason = `Hala je obsazena (${String(Date.now())})`;
-  await login(page, 'trener');
+  await openSignedIn(page, 'trener');
   await openTrainings(page);
   // The furthest training ahead, which no other flow uses.
   const furthest = await scrollToLastRow(page);
@@ -108,7 +118,7 @@ test('the keyboard reaches a training far down, whose saving mark shows on that 
   page,
 }) => {
   // A member no other flow uses, since the answer is saved.
-  await login(page, 'kral');
+  await openSignedIn(page, 'kral');
   await openTrainings(page);
   await page.getByRole('button', { name: 'Probehle', exact: true }).click();
   const rows = listRows(page);
@@ -118,29 +128,50 @@ test('the keyboard reaches a training far down, whose saving mark shows on that 
   const oldest = rows.and(page.locator(`[aria-posinset="${size ?? ''}"]`));
   await expect(oldest).toHaveCount(0);
 
-  // Tab walks from the top through every row; the rows ahead are drawn as the focus nears them.
+  // Tab walks from the top through every row; the rows ahead are drawn as the focus nears them,
+  // once the filtered list has drawn those beyond the screen's edge.
+  await expect.poll(() => rowsBelowScreen(rows)).toBeGreaterThan(0);
   const late = oldest.getByRole('button', { name: 'Pozde', exact: true });
-  const lateFocused = async () =>
-    (await late.count()) === 1 &&
-    (await late.evaluate((button) => button === document.activeElement));
+  // Looks without waiting: a row scrolled away is taken down as the list catches up.
+  const lateFocused = () =>
+    late.evaluateAll((buttons) => buttons.some((button) => button === document.activeElement));
+  // Once the focus is there the page holds any further Tab, so that the presses can go in
+  // batches with a look at the focus after each batch rather than after every press.
+  await page.evaluate((position) => {
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        const focused = document.activeElement;
+        const there =
+          focused instanceof HTMLButtonElement &&
+          focused.textContent === 'Pozde' &&
+          focused.closest(`[aria-posinset="${position}"]`) !== null;
+        if (event.key === 'Tab' && there) event.preventDefault();
+      },
+      { capture: true },
+    );
+  }, size ?? '');
   await rows.first().getByRole('button', { name: 'Detail tréninku' }).focus();
-  for (let step = 0; step < 200 && !(await lateFocused()); step += 1) {
-    await page.keyboard.press('Tab');
+  const batch = 10;
+  for (let pressed = 0; pressed < 200 && !(await lateFocused()); pressed += batch) {
+    for (let press = 0; press < batch; press += 1) await page.keyboard.press('Tab');
   }
   await expect(late).toBeFocused();
   await expect(oldest).toBeInViewport();
 
   const time = await oldest.locator('.training-row__time').innerText();
   const answer = (await late.getAttribute('aria-pressed')) === 'true' ? 'Pritomen' : 'Pozde';
+  // Held back till the saving mark has been seen.
+  const saving = gate();
   await page.route('**/api/trainings/*/my-attendance', async (route) => {
-    // Held back a moment, so the saving mark can be seen.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await saving.opened;
     await route.continue();
   });
   await oldest.getByRole('button', { name: answer, exact: true }).click();
   await expect(oldest.getByText('Ukladam', { exact: true })).toBeVisible();
   await expect(page.getByText('Ukladam', { exact: true })).toHaveCount(1);
   await expect(oldest.getByRole('button', { name: 'Omluven', exact: true })).toBeDisabled();
+  saving.open();
   await expect(page.getByText('Dochazka ulozena', { exact: true })).toBeVisible();
 
   // The answer is on the oldest row.
@@ -158,7 +189,7 @@ test.describe('failures', () => {
   test('an HTML error page ends the load in the error panel, and a retry recovers', async ({
     page,
   }) => {
-    await login(page, 'svobodova');
+    await openSignedIn(page, 'svobodova');
     await page.route(isTrainingsList, (route) =>
       route.fulfill({
         status: 500,
@@ -186,7 +217,7 @@ test.describe('failures', () => {
   test('an unreachable server gives the generic text and a retry, never an endless spinner', async ({
     page,
   }) => {
-    await login(page, 'svobodova');
+    await openSignedIn(page, 'svobodova');
     await page.route(isTrainingsList, (route) => route.abort('connectionrefused'));
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByRole('button', { name: /Tréninky/ }).click();
@@ -207,14 +238,15 @@ test.describe('failures', () => {
     page,
   }) => {
     const refusal = 'Docházku k tomuto tréninku už nelze změnit.';
-    await login(page, 'novak');
+    await openSignedIn(page, 'novak');
     await openTrainings(page);
     const requests = recordApiRequests(page);
     let posted = 0;
+    // Held back till the saving mark has been seen, then refused.
+    const saving = gate();
     await page.route('**/api/trainings/*/my-attendance', async (route) => {
       posted += 1;
-      // Held back a moment, so the saving mark can be seen before the refusal.
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await saving.opened;
       await route.fulfill({
         status: 409,
         contentType: 'application/json',
@@ -230,6 +262,7 @@ test.describe('failures', () => {
 
     await row(page, time).getByRole('button', { name: 'Nepritomen', exact: true }).click();
     await expect(row(page, time).getByText('Ukladam', { exact: true })).toBeVisible();
+    saving.open();
     await expect(page.getByText(refusal, { exact: true })).toBeVisible();
     await expect(row(page, time).getByText('Ukladam', { exact: true })).toHaveCount(0);
     await expect(
@@ -243,7 +276,7 @@ test.describe('failures', () => {
   });
 
   test('the detail offers a retry when the server cannot be reached', async ({ page }) => {
-    await login(page, 'svobodova');
+    await openSignedIn(page, 'svobodova');
     await openTrainings(page);
     const isDetail = (url: URL) => /^\/api\/trainings\/\d+$/.test(url.pathname);
     await page.route(isDetail, (route) => route.abort('connectionrefused'));
@@ -259,7 +292,7 @@ test.describe('failures', () => {
   test('a refused edit keeps what the coach typed for the next try', async ({ page }) => {
     const refusal = 'Důvod zrušení je příliš dlouhý.';
     const reason = `Zavřená hala ${String(Date.now())}`;
-    await login(page, 'trener');
+    await openSignedIn(page, 'trener');
     await openTrainings(page);
     const furthest = await scrollToLastRow(page);
     await furthest.getByRole('button', { name: 'Detail tréninku' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './support';
+import { DEMO_PASSWORD, SPLASH_MS, gate, skipSplash } from './support';
 
 const APK_PATH = '/download/lumenapp-9.9.9.apk';
 
@@ -22,14 +22,34 @@ async function offerNewerBuild(context: BrowserContext, baseURL: string): Promis
   return apkUrl;
 }
 
+/**
+ * Keeps in the page every address the app asks to open, so that a test can tell that nothing
+ * else was opened; `blocked` answers as a pop-up blocker would, with no window.
+ */
+async function watchOpening(page: Page, { blocked }: { blocked: boolean }): Promise<void> {
+  await page.addInitScript((noWindow) => {
+    const open = window.open.bind(window);
+    const asked: string[] = [];
+    Object.defineProperty(window, 'askedToOpen', { value: asked });
+    window.open = (url, target, features) => {
+      asked.push(String(url));
+      return noWindow ? null : open(url, target, features);
+    };
+  }, blocked);
+}
+
+const askedToOpen = (page: Page) => page.evaluate(() => Reflect.get(window, 'askedToOpen'));
+
 /** Opens the app, which opens the download at start; the user then comes back to the app. */
 async function startAndComeBack(page: Page, apkUrl: string): Promise<void> {
   const popup = page.waitForEvent('popup');
+  await page.clock.install();
   await page.goto('/');
   const download = await popup;
   await expect(download).toHaveURL(apkUrl);
   await download.close();
-  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible({ timeout: 10_000 });
+  await skipSplash(page);
+  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
 }
 
 // Signs in on the login page already shown. The update dialog covers the home shell right
@@ -48,12 +68,11 @@ test('at start a newer build is opened directly, after a login it is offered in 
   page,
   context,
   baseURL,
-}) => {
+}, testInfo) => {
   const apkUrl = await offerNewerBuild(context, baseURL ?? '');
+  await watchOpening(page, { blocked: false });
   await startAndComeBack(page, apkUrl);
   await expect(updateDialog(page)).toHaveCount(0);
-  const opened: string[] = [];
-  context.on('page', (popup) => opened.push(popup.url()));
 
   await signIn(page, 'novak');
   const dialog = updateDialog(page);
@@ -67,13 +86,13 @@ test('at start a newer build is opened directly, after a login it is offered in 
   ]) {
     await expect(dialog.getByText(line, { exact: true })).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/branding/update-dialog.png' });
+  await page.screenshot({ path: testInfo.outputPath('update-dialog.png') });
 
   await dialog.getByRole('button', { name: 'Později' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(opened).toEqual([]);
+  // Only the download at start.
+  expect(await askedToOpen(page)).toEqual([apkUrl]);
 });
 
 test('"Aktualizovat" opens the download', async ({ page, context, baseURL }) => {
@@ -91,19 +110,19 @@ test('when the download cannot be opened at start, the dialog shows over the spl
   page,
   context,
   baseURL,
-}) => {
+}, testInfo) => {
   await offerNewerBuild(context, baseURL ?? '');
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
+  await watchOpening(page, { blocked: true });
+  await page.clock.install();
   await page.goto('/');
 
   const dialog = updateDialog(page);
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByText('• Rychlejší chat', { exact: true })).toBeVisible();
-  await page.waitForTimeout(3500);
+  // Past the splash's least time: the splash stays while the question is open.
+  await page.clock.runFor(SPLASH_MS + 500);
   await expect(page.locator('.splash')).toBeVisible();
-  await page.screenshot({ path: '/tmp/branding/update-over-splash.png' });
+  await page.screenshot({ path: testInfo.outputPath('update-over-splash.png') });
 
   await dialog.getByRole('button', { name: 'Později' }).click();
   await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
@@ -116,31 +135,17 @@ test('an update found before the app has drawn its first screen is still offered
   baseURL,
 }) => {
   const apkUrl = await offerNewerBuild(context, baseURL ?? '');
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
-  let updateAnswered = (): void => undefined;
-  const answered = new Promise<void>((resolve) => {
-    updateAnswered = resolve;
-  });
-  await page.route('**/download/lumenapp-latest.json', async (route) => {
-    await route.fulfill({
-      json: {
-        version_code: 999,
-        version_name: '9.9.9',
-        apk_url: apkUrl,
-        changes: ['Nový kalendář'],
-      },
-    });
-    updateAnswered();
-  });
-  // The app's view, which holds the dialogs, arrives only after the server's answer.
+  await watchOpening(page, { blocked: true });
+  // The app's view, which holds the dialogs, arrives only after the app has handled the
+  // server's answer: its try to open the download, which the blocker refuses, comes first.
+  const view = gate();
   await page.route('**/assets/LumenApp-*.js', async (route) => {
-    await answered;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await view.opened;
     await route.continue();
   });
   await page.goto('/');
+  await expect.poll(() => askedToOpen(page), { timeout: 10_000 }).toEqual([apkUrl]);
+  view.open();
 
   const dialog = updateDialog(page);
   await expect(dialog).toBeVisible({ timeout: 10_000 });
@@ -152,12 +157,9 @@ test('a tap outside the dialog counts as "Později" and opens nothing', async ({
   context,
   baseURL,
 }) => {
-  await offerNewerBuild(context, baseURL ?? '');
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
-  const opened: string[] = [];
-  context.on('page', (popup) => opened.push(popup.url()));
+  const apkUrl = await offerNewerBuild(context, baseURL ?? '');
+  await watchOpening(page, { blocked: true });
+  await page.clock.install();
   await page.goto('/');
 
   const dialog = updateDialog(page);
@@ -165,6 +167,8 @@ test('a tap outside the dialog counts as "Později" and opens nothing', async ({
   // Through the locator, so that the tap waits until the dialog has finished appearing.
   await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible({ timeout: 10_000 });
-  expect(opened).toEqual([]);
+  await skipSplash(page);
+  await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
+  // Only the try at start, which the blocker refused.
+  expect(await askedToOpen(page)).toEqual([apkUrl]);
 });
