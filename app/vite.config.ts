@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompressedAssets } from './build/precompress.ts';
 import { buildRunnerScript } from './build/runnerScript.ts';
+import { compiledTextCatalogues } from './build/textCatalogues.ts';
 import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/splitting.ts';
 
 const appPackage: unknown = JSON.parse(
@@ -41,6 +42,7 @@ function offlineServiceWorker(): Plugin[] {
       // A larger file fails the build (the plugin's default): an offline start without its
       // main chunk would be a blank page. Room for the main chunk to grow.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      plugins: [compiledTextCatalogues()],
     },
   });
 }
@@ -66,6 +68,7 @@ function backgroundRunnerScript(): Plugin {
 
 export default defineConfig({
   plugins: [
+    compiledTextCatalogues(),
     react(),
     offlineServiceWorker(),
     backgroundRunnerScript(),

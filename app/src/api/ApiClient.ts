@@ -7,6 +7,7 @@ import { ApiException } from './ApiException';
 import { readUpdateManifest, type AppUpdateInfo } from './appUpdate';
 import { buildQuery, decimalInteger } from './query';
 import { reportExpectedError } from '../platform/reportError';
+import { t, type TextKey } from '../texts/texts';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -38,7 +39,7 @@ function isSuccessStatus(status: number): boolean {
 function failureMessage(envelope: JsonRecord): string {
   const message = envelope['message'];
   if (message === undefined || message === null) {
-    return 'Chyba komunikace se serverem.';
+    return t('api.communicationFailed');
   }
   // The shared text form of a record or list is empty; their JSON text at least tells something.
   return isJsonRecord(message) || Array.isArray(message)
@@ -51,10 +52,10 @@ function objectOrEmpty(envelope: JsonRecord): JsonRecord {
   return isJsonRecord(data) ? data : {};
 }
 
-function objectOrFailure(envelope: JsonRecord, failure: string): JsonRecord {
+function objectOrFailure(envelope: JsonRecord, failure: TextKey): JsonRecord {
   const data = envelope['data'];
   if (!isJsonRecord(data)) {
-    throw new ApiException(failure);
+    throw new ApiException(t(failure));
   }
   return data;
 }
@@ -85,7 +86,7 @@ export class ApiClient {
   async _request(method: string, path: string, options: RequestOptions): Promise<JsonRecord> {
     const hasBody = METHODS_WITH_BODY.has(method);
     if (!hasBody && method !== 'GET') {
-      throw new ApiException('Nepodporovana metoda: ' + method);
+      throw new ApiException(t('api.unsupportedMethod', { method }));
     }
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -93,6 +94,7 @@ export class ApiClient {
     };
     const token = this.token;
     if (options.auth && token !== null && token !== '') {
+      // eslint-disable-next-line i18next/no-literal-string -- the scheme of the header
       headers['Authorization'] = 'Bearer ' + token;
     }
     const init: RequestInit = { method, headers };
@@ -108,7 +110,7 @@ export class ApiClient {
     const envelope = decodeEnvelope(text);
     if (envelope === undefined) {
       throw new ApiException(
-        `Neplatná odpověď serveru (HTTP ${String(response.status)}).`,
+        t('api.invalidAnswerWithStatus', { status: String(response.status) }),
         response.status,
       );
     }
@@ -134,7 +136,7 @@ export class ApiClient {
       auth: false,
       body: { username, password },
     });
-    return objectOrFailure(envelope, 'Neplatná odpověď serveru.');
+    return objectOrFailure(envelope, 'api.invalidAnswer');
   }
 
   async logout(options: { signal?: AbortSignal } = {}): Promise<void> {
@@ -153,7 +155,7 @@ export class ApiClient {
    * - `last_login_at` (date-time).
    */
   async getMe(): Promise<JsonRecord> {
-    return objectOrFailure(await this.get('/auth/me'), 'Neplatná odpověď profilu.');
+    return objectOrFailure(await this.get('/auth/me'), 'api.invalidProfile');
   }
 
   async updateUser(id: number, body: JsonRecord): Promise<void> {
@@ -249,7 +251,7 @@ export class ApiClient {
     const data = envelope['data'];
     const stored = isJsonRecord(data) ? data['message'] : undefined;
     if (!isJsonRecord(stored)) {
-      throw new ApiException('Neplatná odpověď chatu.');
+      throw new ApiException(t('api.invalidChat'));
     }
     return stored;
   }
@@ -306,7 +308,7 @@ export class ApiClient {
   async getPaymentDetail(paymentId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/payments/' + decimalInteger(paymentId)),
-      'Neplatná odpověď detailu platby.',
+      'api.invalidPaymentDetail',
     );
   }
 
@@ -350,7 +352,7 @@ export class ApiClient {
   async getTrainingDetail(trainingId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/trainings/' + decimalInteger(trainingId)),
-      'Neplatná odpověď detailu tréninku.',
+      'api.invalidTrainingDetail',
     );
   }
 
@@ -395,7 +397,7 @@ export class ApiClient {
   async getMatchDetail(matchId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/matches/' + decimalInteger(matchId)),
-      'Neplatná odpověď detailu zápasu.',
+      'api.invalidMatchDetail',
     );
   }
 

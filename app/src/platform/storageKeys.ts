@@ -8,6 +8,9 @@ export const ALERTS_HASH_KEY = 'bg_alerts_hash';
 /** The member's choice of what may become a notification; kept on the device, also across logins. */
 export const NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
 
+/** The member's language of the app; kept on the device, also across logins. */
+export const LANGUAGE_KEY = 'language';
+
 /**
  * The keys the background task reads or writes. The native runner has a store of its own, so
  * the app keeps the runner's copy of exactly these keys in step with its preferences.
