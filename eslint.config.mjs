@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import i18next from 'eslint-plugin-i18next';
 
 // The floors of app/src, top to bottom, and what each may import. A folder imports its own
 // files and the floors below it; a screen folder imports no other screen folder; production
@@ -26,7 +27,8 @@ const LAYERS = [
   { folder: 'api', forbidden: ABOVE_API },
   { folder: 'testing', forbidden: ABOVE_API },
   { folder: 'core', forbidden: [...ABOVE_API, 'api'] },
-  { folder: 'platform', forbidden: [...ABOVE_API, 'api', 'core'] },
+  { folder: 'texts', forbidden: [...ABOVE_API, 'api', 'core'] },
+  { folder: 'platform', forbidden: [...ABOVE_API, 'api', 'core', 'texts'] },
 ];
 const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}'];
 
@@ -92,6 +94,38 @@ const layerConfigs = [
     },
   },
 ];
+
+// The views and screen states whose texts come from the catalogues (app/src/texts): a text
+// written into them instead is reported. Strings that read as code (codes, keys, class names,
+// paths) are one word that does not start with a capital; a text of the app starts with one or
+// holds a space. Abbreviations in capitals (IBAN) read the same in every language.
+const TRANSLATED = [
+  'trainings/**',
+  'matches/**',
+  'schedule/**',
+  'payments/**',
+  'comms/Board*',
+  'comms/board.ts',
+  'api/**',
+  'core/values.ts',
+];
+const literalTexts = {
+  files: TRANSLATED.map((glob) => `app/src/${glob}`),
+  ignores: TEST_FILES,
+  plugins: { i18next },
+  rules: {
+    'i18next/no-literal-string': [
+      'error',
+      {
+        mode: 'all',
+        words: { exclude: ['[^A-Z\\s]\\S*', '[A-Z0-9_]+'] },
+        'class-properties': { exclude: ['name'] },
+        'should-validate-template': true,
+        'jsx-attributes': { exclude: ['className', 'key', 'id', 'type', 'slot', 'name', 'fill'] },
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -194,4 +228,5 @@ export default tseslint.config(
     },
   },
   ...layerConfigs,
+  literalTexts,
 );

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { precompressedAssets } from './build/precompress.ts';
 import { buildRunnerScript } from './build/runnerScript.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
+import { compiledTextCatalogues } from './build/textCatalogues.ts';
 import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/splitting.ts';
 
 const appPackage: unknown = JSON.parse(
@@ -42,6 +43,7 @@ function offlineServiceWorker(): Plugin[] {
       // A larger file fails the build (the plugin's default): an offline start without its
       // main chunk would be a blank page. Room for the main chunk to grow.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      plugins: [compiledTextCatalogues()],
     },
   });
 }
@@ -67,6 +69,7 @@ function backgroundRunnerScript(): Plugin {
 
 export default defineConfig({
   plugins: [
+    compiledTextCatalogues(),
     react(),
     offlineServiceWorker(),
     backgroundRunnerScript(),

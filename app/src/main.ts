@@ -8,6 +8,7 @@ import { createPlatform } from './platform';
 import type * as LumenAppModule from './start/LumenApp';
 import { startLumenApp } from './start/startLumenApp';
 import { reportError, reportExpectedError } from './platform/reportError';
+import { startInStoredLanguage } from './texts/language';
 import './theme/global.css';
 
 const VIEW_RETRY_MS = 2000;
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
     runnerKeys: RUNNER_PREFERENCE_KEYS,
     runnerWrittenKeys: RUNNER_WRITTEN_PREFERENCE_KEYS,
   });
+  // Every text of the first screen is in the member's language: no Czech flash first.
+  const language = startInStoredLanguage(platform.preferences, document.documentElement);
   // None of these may keep the app from starting: without them it only announces nothing.
   // The adapters take a refusal of the browser or the system in their stride; what still fails is
   // a fault.
@@ -46,6 +49,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) return;
   const view = downloadRootView();
+  await language;
   const started = startLumenApp(platform, view);
   const { mountLumenApp } = await view;
   mountLumenApp(container, platform, started);

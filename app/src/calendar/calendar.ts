@@ -2,9 +2,9 @@ import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import { localDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import {
-  CANCELED_LABEL,
   _asInt,
   _asMapList,
+  _canceledLabel,
   _fmtTime,
   _matchStatusLabel,
   _read,
@@ -105,7 +105,7 @@ export class _CalendarEvent implements CalendarEventFields {
 
   /** False where the cancelled mark already says what the status label would. */
   get showsStatusLabel(): boolean {
-    return !this.canceled || this.statusLabel !== CANCELED_LABEL;
+    return !this.canceled || this.statusLabel !== _canceledLabel();
   }
 
   /** "18:00 - 19:30", or "18:00" without an end time; an empty start shows "--:--". */

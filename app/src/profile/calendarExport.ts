@@ -1,7 +1,7 @@
 import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import { localDateText, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { CANCELED_LABEL, _asInt, _asMapList, _read } from '../core/values';
+import { _asInt, _canceledLabel, _asMapList, _read } from '../core/values';
 
 export const CALENDAR_FILE_NAME = 'lumenia-kalendar.ics';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
@@ -91,7 +91,7 @@ function endOf(start: WallClock, endTime: string, fallbackMinutes: number): Wall
  */
 function cancellationText(cancelled: boolean, reason: string): string {
   if (!cancelled) return '';
-  return reason === '' ? CANCELED_LABEL : `${CANCELED_LABEL}: ${reason}`;
+  return reason === '' ? _canceledLabel() : `${_canceledLabel()}: ${reason}`;
 }
 
 function trainingEvent(training: JsonRecord): ExportEvent | undefined {
