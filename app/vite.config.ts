@@ -90,7 +90,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
-    setupFiles: ['src/testing/failOnReportedErrors.ts'],
+    setupFiles: ['src/testing/failOnReportedErrors.ts', 'src/testing/screenTexts.ts'],
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /** The catalogues of the app's texts: one JSON file per language, a message per key. */
-const CATALOGUE_FILE = /\/src\/texts\/catalogue\.[a-z]{2}\.json$/;
+const CATALOGUE_FILE = /\/src\/texts\/[a-z]+\.[a-z]{2}\.json$/;
 
 /**
  * Compiles every message of a text catalogue at build time, so that the app ships the

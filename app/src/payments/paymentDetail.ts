@@ -161,7 +161,9 @@ function optional(icon: PaymentIcon, label: string, value: string): PaymentLine[
 }
 
 /** The steps of a bank payment, one a line, in Czech; the card shows them in the member's language. */
-export const PAYMENT_STEPS = sourceText('payments.bank.stepsText');
+export function paymentSteps(): string {
+  return sourceText('payments.bank.stepsText');
+}
 
 export interface PaymentDetailModel {
   title: string;

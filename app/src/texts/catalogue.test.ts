@@ -7,13 +7,18 @@ import { compileCatalogue } from '../../build/textCatalogues';
 const TEXTS = fileURLToPath(new URL('.', import.meta.url));
 const SOURCES = fileURLToPath(new URL('..', import.meta.url));
 
-function readCatalogue(language: string): Record<string, unknown> {
-  const file = join(TEXTS, `catalogue.${language}.json`);
+function readCatalogue(name: string): Record<string, unknown> {
+  const file = join(TEXTS, `${name}.json`);
   return compileCatalogue(readFileSync(file, 'utf8'), file);
 }
 
-const czech = readCatalogue('cs');
-const english = readCatalogue('en');
+const czechStart = readCatalogue('start.cs');
+const czechScreens = readCatalogue('screens.cs');
+const czech = { ...czechStart, ...czechScreens };
+const english = readCatalogue('catalogue.en');
+
+// What runs before the shell's chunk has brought the screens' Czech texts.
+const BEFORE_THE_SHELL = ['main.ts', 'start', 'api', 'core', 'platform', 'texts'];
 
 /** The names of a compiled message's placeholders, those inside plural forms included. */
 function placeholders(message: unknown, names = new Set<string>()): Set<string> {
@@ -39,9 +44,27 @@ function productionSources(folder: string): string[] {
   });
 }
 
+function sourcesBeforeTheShell(): string[] {
+  return BEFORE_THE_SHELL.flatMap((name) => {
+    const path = join(SOURCES, name);
+    return name.endsWith('.ts') ? [readFileSync(path, 'utf8')] : productionSources(path);
+  });
+}
+
 describe('the text catalogues', () => {
   it('have the same keys in both languages', () => {
     expect(Object.keys(english).sort()).toEqual(Object.keys(czech).sort());
+  });
+
+  it('split Czech into a part for the start and a part for the screens, no key in both', () => {
+    const inBoth = Object.keys(czechScreens).filter((key) => Object.hasOwn(czechStart, key));
+    expect(inBoth).toEqual([]);
+  });
+
+  it('give the code that runs before the shell only texts of the start part', () => {
+    const code = sourcesBeforeTheShell().join('\n');
+    const tooEarly = Object.keys(czechScreens).filter((key) => code.includes(`'${key}'`));
+    expect(tooEarly).toEqual([]);
   });
 
   it('give every text the same placeholders in both languages', () => {

@@ -1,12 +1,18 @@
 import { setupI18n, type I18n, type Messages } from '@lingui/core';
-import czech from './catalogue.cs.json';
+import startTexts from './start.cs.json';
+import type screenTexts from './screens.cs.json';
 
 /** The app's languages. Czech is the source of every text and the default. */
 export const LANGUAGES = ['cs', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_LANGUAGE = 'cs' satisfies Language;
 
-export type TextKey = keyof typeof czech;
+/**
+ * Czech comes in two parts: what the start and the login page show is in the first download,
+ * the screens' texts come with the shell (`screenTexts.ts`). Code that runs before the shell
+ * (`start/`, `api/`, `core/`, `platform/`) may ask only for the first part's keys.
+ */
+export type TextKey = keyof typeof startTexts | keyof typeof screenTexts;
 /** The named placeholders of a text; a count goes by the language's plural rules. */
 export type TextValues = Readonly<Record<string, string | number>>;
 
@@ -19,9 +25,22 @@ const OTHER_CATALOGUES: Record<
   en: () => import('./catalogue.en.json'),
 };
 
-const i18n = setupI18n({ locale: DEFAULT_LANGUAGE, messages: { [DEFAULT_LANGUAGE]: czech } });
+// The library merges later parts into the object it was given first, so each gets a copy.
+const i18n = setupI18n({
+  locale: DEFAULT_LANGUAGE,
+  messages: { [DEFAULT_LANGUAGE]: { ...startTexts } },
+});
 const loaded = new Set<Language>([DEFAULT_LANGUAGE]);
-const source = setupI18n({ locale: DEFAULT_LANGUAGE, messages: { [DEFAULT_LANGUAGE]: czech } });
+const source = setupI18n({
+  locale: DEFAULT_LANGUAGE,
+  messages: { [DEFAULT_LANGUAGE]: { ...startTexts } },
+});
+
+/** Adds a part of the Czech texts; the English catalogue holds every text in one part. */
+export function addCzechTexts(messages: Messages): void {
+  i18n.load(DEFAULT_LANGUAGE, messages);
+  source.load(DEFAULT_LANGUAGE, messages);
+}
 
 /**
  * The text under `key` in the active language. Call it where the text is shown, never at a
