@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, openSignedIn, skipSplash } from './support';
 
@@ -86,4 +88,24 @@ test('English chosen on the profile restarts the app in English, over a reload a
   expect(await mirroredLanguage(page)).toBe('cs');
   await openProfile(page);
   expect(await profileTexts(page)).toBe(czech);
+});
+
+test('the calendar export of a member who chose English names its entries in English', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'svobodova');
+  await openProfile(page);
+  await chooseLanguage(page, 'Jazyk Cestina', 'English', 'Uložit');
+  await openProfile(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export calendar' }).click();
+  const file = await download;
+  await expect(page.getByText('The calendar is ready to import.', { exact: true })).toBeVisible();
+
+  const calendar = new ICAL.Component(ICAL.parse(await readFile(await file.path(), 'utf8')));
+  const summaries = calendar
+    .getAllSubcomponents('vevent')
+    .map((event) => new ICAL.Event(event).summary);
+  expect(summaries.length).toBeGreaterThan(0);
+  for (const summary of summaries) expect(summary).toMatch(/^(Training: .+|Match: .+ vs .+)$/);
 });
