@@ -106,8 +106,10 @@ const TRANSLATED = [
   'payments/**',
   'comms/Board*',
   'comms/board.ts',
+  'profile/**',
   'api/**',
   'core/values.ts',
+  'core/appearance.ts',
 ];
 const literalTexts = {
   files: TRANSLATED.map((glob) => `app/src/${glob}`),

@@ -92,6 +92,20 @@ export interface AppearanceSettings {
   subscribeSystem(listener: (prefersDark: boolean) => void): () => void;
 }
 
+/**
+ * A copy of the member's language where the page's first script can read it synchronously, so
+ * that the static splash of the next start is drawn in that language before the bundle loads.
+ * The preferences store stays the language's record; this only mirrors it.
+ */
+export interface LanguageMirror {
+  write(language: string): void;
+}
+
+export interface AppReload {
+  /** Starts the app again from its first frame, as a new launch would. */
+  reload(): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   urlOpener: UrlOpener;
@@ -101,4 +115,6 @@ export interface Platform {
   backgroundTasks: BackgroundTasks;
   fileSharing: FileSharing;
   appearance: AppearanceSettings;
+  languageMirror: LanguageMirror;
+  appReload: AppReload;
 }

@@ -3,13 +3,8 @@ import type { SupportArea } from '../api/records';
 import { userMessageOf } from '../core/errors';
 import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
-import {
-  ISSUE_SENT_TEXT,
-  _hasErrors,
-  _issueRequest,
-  _validateIssue,
-  type IssueForm,
-} from './issueReport';
+import { t } from '../texts/texts';
+import { _hasErrors, _issueRequest, _validateIssue, type IssueForm } from './issueReport';
 
 export interface IssueReportProps {
   api: ApiClient;
@@ -88,7 +83,7 @@ export class _IssueReportState extends ScreenState<IssueReportFields, IssueRepor
       return;
     }
     this.setState({ _title: '', _description: '', _pageUrl: '', _busy: false });
-    this.showMessage(ISSUE_SENT_TEXT);
+    this.showMessage(t('profile.issue.sent'));
   };
 
   private showMessage(text: string): void {

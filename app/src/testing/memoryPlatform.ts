@@ -3,9 +3,11 @@ import type {
   AppearanceSettings,
   AppInfo,
   AppLifecycle,
+  AppReload,
   BackgroundTasks,
   FileSharing,
   InboxNotification,
+  LanguageMirror,
   LifecycleListener,
   LifecycleState,
   LocalNotifications,
@@ -213,6 +215,24 @@ export class MemoryAppearanceSettings implements AppearanceSettings {
   }
 }
 
+export class MemoryLanguageMirror implements LanguageMirror {
+  stored: string | undefined;
+  failure: Error | undefined;
+
+  write(language: string): void {
+    check(this.failure);
+    this.stored = language;
+  }
+}
+
+export class MemoryAppReload implements AppReload {
+  reloads = 0;
+
+  reload(): void {
+    this.reloads += 1;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   urlOpener: MemoryUrlOpener;
@@ -222,6 +242,8 @@ export interface MemoryPlatform extends Platform {
   backgroundTasks: MemoryBackgroundTasks;
   fileSharing: MemoryFileSharing;
   appearance: MemoryAppearanceSettings;
+  languageMirror: MemoryLanguageMirror;
+  appReload: MemoryAppReload;
 }
 
 export interface MemoryPlatformOptions {
@@ -239,5 +261,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backgroundTasks: new MemoryBackgroundTasks(),
     fileSharing: new MemoryFileSharing(),
     appearance: new MemoryAppearanceSettings(),
+    languageMirror: new MemoryLanguageMirror(),
+    appReload: new MemoryAppReload(),
   };
 }

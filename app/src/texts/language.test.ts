@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { takeReportedErrors } from '../platform/reportError';
 import { LANGUAGE_KEY } from '../platform/storageKeys';
-import { MemoryPreferences } from '../testing/memoryPlatform';
+import { MemoryPreferences, createMemoryPlatform } from '../testing/memoryPlatform';
 import { readLanguage, startInStoredLanguage, storeLanguage } from './language';
 import { t } from './texts';
 
@@ -11,14 +11,16 @@ function freshPage() {
 
 describe('the language kept on the device', () => {
   it('is Czech until another is stored, and applies from the next start on', async () => {
-    const preferences = new MemoryPreferences();
+    const platform = createMemoryPlatform();
+    const { preferences } = platform;
     const first = freshPage();
     expect(await startInStoredLanguage(preferences, first)).toBe('cs');
     expect(first.lang).toBe('cs');
     expect(t('trainings.attendanceSaved')).toBe('Dochazka ulozena');
 
-    await storeLanguage(preferences, 'en');
+    await storeLanguage(platform, 'en');
     expect(preferences.snapshot()).toEqual({ [LANGUAGE_KEY]: 'en' });
+    expect(platform.languageMirror.stored).toBe('en');
     // Storing changes nothing shown until the app starts again.
     expect(t('trainings.attendanceSaved')).toBe('Dochazka ulozena');
 
@@ -28,7 +30,8 @@ describe('the language kept on the device', () => {
     expect(t('trainings.attendanceSaved')).toBe('Attendance saved');
     expect(t('matches.detail.title', { team: 'U15', opponent: 'Kometa' })).toBe('U15 vs Kometa');
 
-    await storeLanguage(preferences, 'cs');
+    await storeLanguage(platform, 'cs');
+    expect(platform.languageMirror.stored).toBe('cs');
     const back = freshPage();
     expect(await startInStoredLanguage(preferences, back)).toBe('cs');
     expect(back.lang).toBe('cs');
@@ -52,5 +55,21 @@ describe('the language kept on the device', () => {
     expect(await startInStoredLanguage(preferences, page)).toBe('cs');
     expect(page.lang).toBe('cs');
     expect(takeReportedErrors()).toEqual([failure]);
+  });
+
+  it('keeps the language when only the splash copy cannot be written', async () => {
+    const platform = createMemoryPlatform();
+    platform.languageMirror.failure = new Error('web storage blocked');
+    await storeLanguage(platform, 'en');
+    expect(await readLanguage(platform.preferences)).toBe('en');
+  });
+
+  it('rejects, and leaves the splash copy alone, when the preferences cannot keep it', async () => {
+    const platform = createMemoryPlatform({ preferences: { [LANGUAGE_KEY]: 'cs' } });
+    platform.languageMirror.stored = 'cs';
+    const failure = new Error('store unavailable');
+    platform.preferences.failure = failure;
+    await expect(storeLanguage(platform, 'en')).rejects.toBe(failure);
+    expect(platform.languageMirror.stored).toBe('cs');
   });
 });

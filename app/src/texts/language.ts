@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/ports';
+import type { Platform, Preferences } from '../platform/ports';
 import { reportError, reportExpectedError } from '../platform/reportError';
 import { LANGUAGE_KEY } from '../platform/storageKeys';
 import { DEFAULT_LANGUAGE, LANGUAGES, activeLanguage, switchTexts, type Language } from './texts';
@@ -14,8 +14,22 @@ export async function readLanguage(preferences: Preferences): Promise<Language> 
   return LANGUAGES.find((language) => language === stored) ?? DEFAULT_LANGUAGE;
 }
 
-export async function storeLanguage(preferences: Preferences, language: Language): Promise<void> {
-  await preferences.setString(LANGUAGE_KEY, language);
+/** Where the language is kept: the preferences, and the copy the page's first script reads. */
+export type LanguageStore = Pick<Platform, 'preferences' | 'languageMirror'>;
+
+/**
+ * Keeps `language` for the next start; rejects when the preferences could not keep it. The
+ * preference is the record: a copy that cannot be written costs only the splash's language,
+ * and it is written after the preference so that it never names a language the app will not
+ * start in.
+ */
+export async function storeLanguage(store: LanguageStore, language: Language): Promise<void> {
+  await store.preferences.setString(LANGUAGE_KEY, language);
+  try {
+    store.languageMirror.write(language);
+  } catch (error) {
+    reportExpectedError(error);
+  }
 }
 
 /** What the page says its language is: `document.documentElement` in the app. */
