@@ -108,6 +108,8 @@ const TRANSLATED = [
   'comms/board.ts',
   'api/**',
   'core/values.ts',
+  'start/**',
+  'main.ts',
 ];
 const literalTexts = {
   files: TRANSLATED.map((glob) => `app/src/${glob}`),
