@@ -110,6 +110,8 @@ const TRANSLATED = [
   'api/**',
   'core/values.ts',
   'core/appearance.ts',
+  'start/**',
+  'main.ts',
 ];
 const literalTexts = {
   files: TRANSLATED.map((glob) => `app/src/${glob}`),

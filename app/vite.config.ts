@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pageTexts } from './build/pageTexts.ts';
 import { precompressedAssets } from './build/precompress.ts';
 import { buildRunnerScript } from './build/runnerScript.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
@@ -70,6 +71,7 @@ function backgroundRunnerScript(): Plugin {
 export default defineConfig({
   plugins: [
     compiledTextCatalogues(),
+    pageTexts(new URL('./src/texts/', import.meta.url)),
     react(),
     offlineServiceWorker(),
     backgroundRunnerScript(),
