@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     runnerWrittenKeys: RUNNER_WRITTEN_PREFERENCE_KEYS,
   });
   // Every text of the first screen is in the member's language: no Czech flash first.
-  const language = startInStoredLanguage(platform.preferences, document.documentElement);
+  const language = startInStoredLanguage(platform, document.documentElement);
   // None of these may keep the app from starting: without them it only announces nothing.
   // The adapters take a refusal of the browser or the system in their stride; what still fails is
   // a fault.

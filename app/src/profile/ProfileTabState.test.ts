@@ -491,7 +491,7 @@ describe('_chooseLanguage', () => {
     expect(showMessage).not.toHaveBeenCalled();
 
     const page = { lang: 'cs' };
-    expect(await startInStoredLanguage(platform.preferences, page)).toBe('en');
+    expect(await startInStoredLanguage(platform, page)).toBe('en');
     expect(page.lang).toBe('en');
     expect(t('profile.language.title')).toBe('Language');
     expect(_contactLines({ phone: '777' })).toEqual(['Email: -', 'Phone: 777', 'Last sign-in: -']);

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { takeReportedErrors } from '../platform/reportError';
 import { LANGUAGE_KEY } from '../platform/storageKeys';
-import { MemoryPreferences, createMemoryPlatform } from '../testing/memoryPlatform';
+import {
+  MemoryLanguageMirror,
+  MemoryPreferences,
+  createMemoryPlatform,
+} from '../testing/memoryPlatform';
 import { readLanguage, startInStoredLanguage, storeLanguage } from './language';
 import { t } from './texts';
 
@@ -14,7 +18,7 @@ describe('the language kept on the device', () => {
     const platform = createMemoryPlatform();
     const { preferences } = platform;
     const first = freshPage();
-    expect(await startInStoredLanguage(preferences, first)).toBe('cs');
+    expect(await startInStoredLanguage(platform, first)).toBe('cs');
     expect(first.lang).toBe('cs');
     expect(t('trainings.attendanceSaved')).toBe('Dochazka ulozena');
 
@@ -25,7 +29,7 @@ describe('the language kept on the device', () => {
     expect(t('trainings.attendanceSaved')).toBe('Dochazka ulozena');
 
     const next = freshPage();
-    expect(await startInStoredLanguage(preferences, next)).toBe('en');
+    expect(await startInStoredLanguage(platform, next)).toBe('en');
     expect(next.lang).toBe('en');
     expect(t('trainings.attendanceSaved')).toBe('Attendance saved');
     expect(t('matches.detail.title', { team: 'U15', opponent: 'Kometa' })).toBe('U15 vs Kometa');
@@ -33,7 +37,7 @@ describe('the language kept on the device', () => {
     await storeLanguage(platform, 'cs');
     expect(platform.languageMirror.stored).toBe('cs');
     const back = freshPage();
-    expect(await startInStoredLanguage(preferences, back)).toBe('cs');
+    expect(await startInStoredLanguage(platform, back)).toBe('cs');
     expect(back.lang).toBe('cs');
     expect(t('trainings.attendanceSaved')).toBe('Dochazka ulozena');
     expect(t('trainings.detail.canceledWithReason', { reason: 'led' })).toBe('Trénink zrusen: led');
@@ -52,9 +56,31 @@ describe('the language kept on the device', () => {
     const failure = new Error('store unavailable');
     preferences.failure = failure;
     const page = freshPage();
-    expect(await startInStoredLanguage(preferences, page)).toBe('cs');
+    const languageMirror = new MemoryLanguageMirror();
+    expect(await startInStoredLanguage({ preferences, languageMirror }, page)).toBe('cs');
     expect(page.lang).toBe('cs');
     expect(takeReportedErrors()).toEqual([failure]);
+  });
+
+  it.each([
+    ['a copy behind the stored English', 'cs', 'en', 'en'],
+    ['a copy behind the stored Czech', 'en', 'cs', 'cs'],
+    ['no copy at all', '', 'cs', 'cs'],
+  ])('writes the splash copy again over %s', async (_unused, pageLang, stored, copy) => {
+    const platform = createMemoryPlatform();
+    await platform.preferences.setString(LANGUAGE_KEY, stored);
+    const page = { lang: pageLang };
+    await startInStoredLanguage(platform, page);
+    expect(page.lang).toBe(stored);
+    expect(platform.languageMirror.stored).toBe(copy);
+  });
+
+  it('leaves a copy that is right as it is', async () => {
+    const platform = createMemoryPlatform();
+    await platform.preferences.setString(LANGUAGE_KEY, 'en');
+    platform.languageMirror.failure = new Error('must not be written');
+    await startInStoredLanguage(platform, { lang: 'en' });
+    expect(platform.languageMirror.stored).toBeUndefined();
   });
 
   it('keeps the language when only the splash copy cannot be written', async () => {

@@ -25,11 +25,7 @@ export type LanguageStore = Pick<Platform, 'preferences' | 'languageMirror'>;
  */
 export async function storeLanguage(store: LanguageStore, language: Language): Promise<void> {
   await store.preferences.setString(LANGUAGE_KEY, language);
-  try {
-    store.languageMirror.write(language);
-  } catch (error) {
-    reportExpectedError(error);
-  }
+  writeMirror(store, language);
 }
 
 /** What the page says its language is: `document.documentElement` in the app. */
@@ -40,18 +36,31 @@ export interface PageLanguage {
 /**
  * Before the first screen: the stored language's texts, and the page's `lang` with them, so
  * that screen readers read the texts in their language. A catalogue that cannot be fetched
- * leaves the app in Czech rather than keeping it from starting.
+ * leaves the app in Czech rather than keeping it from starting. The page's first script has set
+ * `lang` from the copy; a copy that went stale (its write failed, or the storage was cleared) is
+ * written again, so that the next start's splash is in the right language.
  */
 export async function startInStoredLanguage(
-  preferences: Preferences,
+  store: LanguageStore,
   page: PageLanguage,
 ): Promise<Language> {
-  const language = await readLanguage(preferences);
+  const language = await readLanguage(store.preferences);
   try {
     await switchTexts(language);
   } catch (error) {
     reportExpectedError(error);
   }
-  page.lang = activeLanguage();
-  return activeLanguage();
+  const active = activeLanguage();
+  if (page.lang !== active) writeMirror(store, active);
+  page.lang = active;
+  return active;
+}
+
+function writeMirror(store: LanguageStore, language: Language): void {
+  try {
+    store.languageMirror.write(language);
+  } catch (error) {
+    // A copy that cannot be written costs only the splash's language at the next start.
+    reportExpectedError(error);
+  }
 }
