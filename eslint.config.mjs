@@ -104,10 +104,14 @@ const TRANSLATED = [
   'matches/**',
   'schedule/**',
   'payments/**',
-  'comms/Board*',
-  'comms/board.ts',
+  'comms/**',
+  'calendar/**',
+  'shell/**',
   'api/**',
   'core/values.ts',
+  'core/screen/**',
+  'core/ui/**',
+  'core/views/**',
 ];
 const literalTexts = {
   files: TRANSLATED.map((glob) => `app/src/${glob}`),
