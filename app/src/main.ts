@@ -32,7 +32,7 @@ async function downloadRootView(language: Promise<unknown>): Promise<typeof Lume
 
 function sayViewDownloadFailed(): void {
   const note = document.querySelector('.static-splash__note');
-  if (note !== null) note.textContent = t('start.download.failed');
+  if (note !== null) note.textContent = t('core.screen.loadFailed');
 }
 
 async function main(): Promise<void> {

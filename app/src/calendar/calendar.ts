@@ -11,6 +11,7 @@ import {
 } from '../core/values';
 import { _attendanceLabel } from '../schedule/attendance';
 import { _writtenStartMs } from '../schedule/scheduleList';
+import { t } from '../texts/texts';
 
 export type CalendarEventKind = 'training' | 'match';
 
@@ -140,7 +141,10 @@ export function _calendarEventFromMatch(match: JsonRecord): _CalendarEvent {
     startTime: _read(match, 'time', ''),
     endTime: '',
     teamName,
-    eventTitle: `${teamName} vs ${_read(match, 'opponent', '-')}`,
+    eventTitle: t('matches.detail.title', {
+      team: teamName,
+      opponent: _read(match, 'opponent', '-'),
+    }),
     venue: _read(match, 'venue', '-'),
     statusCode: _read(match, 'status', _read(match, 'nomination_status', 'nominated')),
     canceled: isMatchCanceled(match),

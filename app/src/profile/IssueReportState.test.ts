@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import { _IssueReportState } from './IssueReportState';
 
 function deferred<T>() {
@@ -130,7 +130,7 @@ describe('failures', () => {
     [
       'the connection fails',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
   ])('says so when %s and keeps every text for another try', async (_case, answer, message) => {
     const { form, ui, fill } = makeForm(answer);

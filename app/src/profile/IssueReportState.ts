@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { SupportArea } from '../api/records';
 import { userMessageOf } from '../core/errors';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
 import { t } from '../texts/texts';
 import { _hasErrors, _issueRequest, _validateIssue, type IssueForm } from './issueReport';
@@ -78,7 +78,7 @@ export class _IssueReportState extends ScreenState<IssueReportFields, IssueRepor
       );
     } catch (error) {
       // A lost connection must not pass for a sent report, nor end without a word.
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
       this.setState({ _busy: false });
       return;
     }

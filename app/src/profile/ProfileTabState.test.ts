@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import type { JsonRecord } from '../core/json';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import type { Appearance } from '../platform';
 import { LANGUAGE_KEY } from '../platform/storageKeys';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
@@ -247,7 +247,7 @@ describe('_editProfile', () => {
     [
       'the connection fails',
       { 'PUT /api/users/21': () => Promise.reject(new TypeError('Failed to fetch')) },
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
   ])('reports when %s and keeps the record', async (_unused, routes, message) => {
     const { tab, onUserUpdated, showMessage } = makeTab(routes);
@@ -356,7 +356,7 @@ describe('_exportCalendar', () => {
     [
       'a lost connection shows the generic text',
       { ...lists, 'GET /api/trainings': () => Promise.reject(new TypeError('offline')) },
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
     [
       'nothing to export says so',

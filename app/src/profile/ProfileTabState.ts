@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import { userMessageOf } from '../core/errors';
 import type { JsonRecord } from '../core/json';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
 import {
   minutesOfClockTime,
@@ -169,7 +169,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
       await this.fetchMe();
       this.showMessage(t('profile.edit.updated'));
     } catch (error) {
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
     } finally {
       this.setState({ _busy: false });
     }
@@ -201,7 +201,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
       }
       this.showMessage(t('profile.calendar.exported'));
     } catch (error) {
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
     } finally {
       this.setState({ _exporting: false });
     }
