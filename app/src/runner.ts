@@ -6,6 +6,8 @@ import { ALERTS_TASK } from './alerts/localNotifications';
 import { serveRunnerPreferences, serveRunnerTask } from './platform/runner/host';
 import { RunnerNotifications } from './platform/runner/notifications';
 import { createRunnerPreferences, RunnerKvStore } from './platform/runner/preferences';
+// The notification's texts are the screens' texts.
+import './texts/screenTexts';
 
 _backgroundCallbackDispatcher(serveRunnerTask(ALERTS_TASK.taskName), () => ({
   preferences: createRunnerPreferences(),
