@@ -160,6 +160,7 @@ describe('the background runner script', () => {
       await runner.dispatch('preferences', { op: 'set', key: 'bg_alerts_count', value: '2' }),
       await runner.dispatch('preferences', { op: 'remove', key: 'bg_alerts_count' }),
       await runner.dispatch('preferences', { op: 'get', key: 'bg_alerts_hash' }),
+      await runner.dispatch('preferences', { op: 'set', key: 'language', value: 'en' }),
       await runner.dispatch('preferences', { op: 'set', key: 'other', value: 'x' }),
       await runner.dispatch('preferences', { op: 'set', key: 'api_token', value: 3 }),
       await runner.dispatch('preferences', 'garbage'),
@@ -170,10 +171,11 @@ describe('the background runner script', () => {
       { outcome: 'resolved', value: {} },
       { outcome: 'resolved', value: {} },
       { outcome: 'resolved', value: {} },
+      { outcome: 'resolved', value: {} },
       { outcome: 'rejected', value: undefined },
       { outcome: 'rejected', value: undefined },
       { outcome: 'rejected', value: undefined },
     ]);
-    expect(Object.fromEntries(runner.kv)).toEqual({ api_token: 'new' });
+    expect(Object.fromEntries(runner.kv)).toEqual({ api_token: 'new', language: 'en' });
   });
 });
