@@ -33,6 +33,18 @@ const ENGLISH = { language: 'en' };
 const ENGLISH_LINES = ['Trainings: 2 awaiting confirmation', 'Muži A (3): Ahoj'];
 const OLD = { bg_alerts_count: '1', bg_alerts_hash: 'staré' };
 
+/** The one notification of a run that announces `lines`. */
+function notificationOf(title: string, lines: string[]): InboxNotification {
+  return {
+    id: 1001,
+    title,
+    body: lines[0] ?? '',
+    lines,
+    summary: 'Lumenia',
+    channelId: 'club_alerts',
+  };
+}
+
 export function envelopeText(data: unknown): string {
   return JSON.stringify({ success: true, data });
 }
@@ -43,14 +55,7 @@ export const ALERT_TASK_CASES: readonly AlertTaskCase[] = [
     stored: { ...TOKEN, ...OLD },
     server: { kind: 'answer', pending: PENDING, rooms: ROOMS },
     asked: BOTH,
-    shown: {
-      id: 1001,
-      title: '2 nových upozornění',
-      body: LINES[0] ?? '',
-      lines: LINES,
-      summary: 'Lumenia',
-      channelId: 'club_alerts',
-    },
+    shown: notificationOf('2 nových upozornění', LINES),
     storedAfter: { ...TOKEN, ...ANNOUNCED },
     succeeds: true,
   },
@@ -60,14 +65,7 @@ export const ALERT_TASK_CASES: readonly AlertTaskCase[] = [
     stored: { ...TOKEN, ...ENGLISH, ...ANNOUNCED },
     server: { kind: 'answer', pending: PENDING, rooms: ROOMS },
     asked: BOTH,
-    shown: {
-      id: 1001,
-      title: '2 new notifications',
-      body: ENGLISH_LINES[0] ?? '',
-      lines: ENGLISH_LINES,
-      summary: 'Lumenia',
-      channelId: 'club_alerts',
-    },
+    shown: notificationOf('2 new notifications', ENGLISH_LINES),
     storedAfter: {
       ...TOKEN,
       ...ENGLISH,
@@ -86,14 +84,7 @@ export const ALERT_TASK_CASES: readonly AlertTaskCase[] = [
     },
     server: { kind: 'answer', pending: PENDING, rooms: ROOMS },
     asked: BOTH,
-    shown: {
-      id: 1001,
-      title: '2 nových upozornění',
-      body: LINES[0] ?? '',
-      lines: LINES,
-      summary: 'Lumenia',
-      channelId: 'club_alerts',
-    },
+    shown: notificationOf('2 nových upozornění', LINES),
     storedAfter: { ...TOKEN, language: 'cs', ...ANNOUNCED },
     succeeds: true,
   },
