@@ -14,7 +14,8 @@ import {
 } from './testing/notificationRuleCases';
 
 // The built script runs in a bare context that holds only what the runner offers, so a
-// browser API the runner lacks (URL, AbortController, DOM) fails here as it would on a phone.
+// browser API the runner lacks (URL, AbortController, DOM, Intl) fails here as it would on a
+// phone.
 
 type Handler = (resolve: () => void, reject: () => void, details: unknown) => void;
 
@@ -96,6 +97,8 @@ function loadRunner(play: RunnerPlay) {
       },
     },
   });
+  // The engine of Android's runner has no Intl, which every context of this machine's has.
+  runInContext('delete globalThis.Intl', context);
   if (play.now !== undefined) {
     runInContext(FIXED_CLOCK.replaceAll('FIXED_NOW', String(play.now.getTime())), context);
   }
