@@ -33,7 +33,6 @@ export function buildQuery(params: readonly (readonly [key: string, value: strin
  */
 export function decimalInteger(value: number): string {
   if (!Number.isSafeInteger(value)) {
-    // eslint-disable-next-line i18next/no-literal-string -- a fault of the code, not a text
     throw new RangeError(`Not an integer id: ${String(value)}`);
   }
   return String(value);

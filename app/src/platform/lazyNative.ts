@@ -44,7 +44,7 @@ export function createLazyNativePlatform(load: Load): Platform {
       },
     },
     notifications: {
-      initialize: async () => (await native()).notifications.initialize(),
+      initialize: async (channel) => (await native()).notifications.initialize(channel),
       requestPermission: async () => (await native()).notifications.requestPermission(),
       permissionState: async () => (await native()).notifications.permissionState(),
       showInbox: async (notification) => (await native()).notifications.showInbox(notification),

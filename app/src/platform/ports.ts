@@ -43,9 +43,18 @@ export interface InboxNotification {
 /** Whether notifications may be posted: `prompt` means the user has not answered yet. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
+/** What the system's settings show of the app's notification channel. */
+export interface NotificationChannelTexts {
+  name: string;
+  description: string;
+}
+
 export interface LocalNotifications {
-  /** Creates the app's notification channel where the platform has channels. */
-  initialize(): Promise<void>;
+  /**
+   * Creates the app's notification channel where the platform has channels; created again, it
+   * takes the texts given.
+   */
+  initialize(channel: NotificationChannelTexts): Promise<void>;
   /** Asks the user only when they have not answered yet; the answer is not reported. */
   requestPermission(): Promise<void>;
   permissionState(): Promise<NotificationPermissionState>;

@@ -11,6 +11,7 @@ import type {
   LifecycleListener,
   LifecycleState,
   LocalNotifications,
+  NotificationChannelTexts,
   NotificationPermissionState,
   PeriodicTask,
   Platform,
@@ -121,6 +122,8 @@ export class MemoryLifecycle implements AppLifecycle {
 
 export class MemoryNotifications implements LocalNotifications {
   initializeCount = 0;
+  /** The channel's texts of every initialization. */
+  readonly channels: NotificationChannelTexts[] = [];
   permissionRequests = 0;
   permission: NotificationPermissionState = 'granted';
   readonly shown: InboxNotification[] = [];
@@ -130,9 +133,10 @@ export class MemoryNotifications implements LocalNotifications {
     return this.shown.at(-1);
   }
 
-  async initialize(): Promise<void> {
+  async initialize(channel: NotificationChannelTexts): Promise<void> {
     check(this.failure);
     this.initializeCount += 1;
+    this.channels.push(channel);
   }
 
   async requestPermission(): Promise<void> {

@@ -141,8 +141,6 @@ function messageBarAnchor(): HTMLElement | undefined {
 }
 
 function required<T>(value: T | undefined, name: string): T {
-  // A fault of the code for its developer, never shown to the member.
-  // eslint-disable-next-line i18next/no-literal-string
   if (value === undefined) throw new Error(`${name} is used outside UiHost`);
   return value;
 }
