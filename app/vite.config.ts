@@ -44,7 +44,7 @@ function offlineServiceWorker(): Plugin[] {
       // A larger file fails the build (the plugin's default): an offline start without its
       // main chunk would be a blank page. Room for the main chunk to grow.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      plugins: [compiledTextCatalogues()],
+      plugins: [compiledTextCatalogues({ backgroundOnly: true })],
     },
   });
 }

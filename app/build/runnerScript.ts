@@ -29,7 +29,7 @@ export async function buildRunnerScript({
     logLevel: 'warn',
     define: { ...define, 'process.env.NODE_ENV': JSON.stringify(mode) },
     publicDir: false,
-    plugins: [compiledTextCatalogues()],
+    plugins: [compiledTextCatalogues({ backgroundOnly: true })],
     build: {
       outDir,
       emptyOutDir: false,

@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   });
   // Every text of the first screen is in the member's language: no Czech flash first.
   const language = startInStoredLanguage(platform, document.documentElement);
+  // The notification channel is named in that language, so it comes first.
+  await language;
   // None of these may keep the app from starting: without them it only announces nothing.
   // The adapters take a refusal of the browser or the system in their stride; what still fails is
   // a fault.
@@ -51,7 +53,6 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) return;
   const view = downloadRootView(language);
-  await language;
   const started = startLumenApp(platform, view);
   const { mountLumenApp } = await view;
   mountLumenApp(container, platform, started);
