@@ -255,13 +255,13 @@ export function isInCatalogue(czech: string): boolean {
 }
 
 /**
- * The English texts of the message whose Czech source reads `czechSource`, placeholders where
- * they stand in the catalogue: each placeholder is anything but empty.
+ * The English texts of the message whose Czech source reads as one of `czechSources`,
+ * placeholders where they stand in the catalogue: each placeholder is anything but empty.
  */
-export function messagePattern(czechSource: string): RegExp {
-  const [key] = keysOf(czechSource);
+export function messagePattern(...czechSources: string[]): RegExp {
+  const [key] = czechSources.flatMap(keysOf);
   const message = key === undefined ? undefined : CATALOGUES.en.get(key);
-  if (message === undefined) throw new Error(`No key holds the Czech text "${czechSource}"`);
+  if (message === undefined) throw new Error(`No key holds "${czechSources.join('" or "')}"`);
   const forms = shapesOf(message).map((shape) => shape.map(escaped).join('.+'));
   return new RegExp(`^(?:${forms.join('|')})$`, 'u');
 }

@@ -27,6 +27,31 @@ async function expectLanguage(page: Page, language: Language): Promise<void> {
 /** The news on the overview, as the server sends them. */
 const newsTitles = (page: Page) => page.locator('.overview-news__title');
 
+test('the check tells the Czech texts of the app from the Czech the server sends', () => {
+  const appTexts = [
+    'Zrusit',
+    'Žádné tréninky v tomto filtru.',
+    // A placeholder filled in, and a fixed part whose placeholder is an element of its own.
+    'Trénink zrusen: Hala je obsazená',
+    'Trénink zrusen:',
+    'Splatnost: 5.3.2031',
+    // A phrase of the app inside a longer text.
+    'Detail tréninku není k dispozici. Zkuste to znovu.',
+  ];
+  const otherTexts = [
+    'Veteráni a přátelé klubu Lumenia',
+    'TJ Sokol Horní Lhota nad Vltavou',
+    'Potvrzuji účast a beru auto.',
+    'Zprávu nelze odeslat.',
+    'Čeština',
+    '18:00 - 19:30',
+    '1500 Kc',
+    'Cancel',
+  ];
+  expect(czechTextsAmong(appTexts)).toHaveLength(appTexts.length);
+  expect(czechTextsAmong(otherTexts)).toEqual([]);
+});
+
 test('a member in English sees the screens in English, the server texts as they come', async ({
   page,
 }) => {
@@ -110,14 +135,19 @@ test('the calendar export titles its events in the language of the app', async (
   await openSignedIn(inEnglish, 'svobodova', { language: 'en' });
   const titles = await exportedTitles(inEnglish, 'en');
   const training = messagePattern('Trénink: {team}');
-  const match = messagePattern('Zápas: {team} vs {opponent}');
-  // The same events, each under its English title with the server's names in it.
+  const match = messagePattern('Zápas: {team} vs {opponent}', 'Zápas: {teams}');
+  // The same events, each under its English title with the server's names as they come.
   expect(titles).toHaveLength(czech.length);
   for (const title of titles) {
     expect(training.test(title) || match.test(title), title).toBe(true);
   }
-  const names = (list: string[]) => list.map((title) => title.replace(/^[^:]*: /u, '')).sort();
-  expect(names(titles)).toEqual(names(czech));
+  for (const title of czech) {
+    const names = title.replace(/^(Trénink|Zápas): /u, '').split(' vs ');
+    expect(
+      titles.some((other) => names.every((name) => other.includes(name))),
+      title,
+    ).toBe(true);
+  }
 });
 
 test.describe('the language chosen on the profile', () => {
@@ -150,6 +180,7 @@ test.describe('the language chosen on the profile', () => {
     await expect(page.locator('.static-splash')).toBeVisible();
     await expectLanguage(page, 'en');
     await expect(page.locator('.static-splash__note')).not.toHaveText('Kontrola nove verze...');
+    await expect(page.locator('.static-splash__version')).not.toHaveText('Verze: nacitam...');
     await expectNoCzechText(page);
     script.open();
     await skipSplash(page);
