@@ -122,15 +122,20 @@ let czechTextsCache: CzechText[] | undefined;
  * The app's own Czech texts among `shown`, one line each with its key. A text of the server,
  * Czech in the demo club, is not a text of the catalogue, so it passes: a text counts when it
  * is a whole message (placeholders filled with anything), a fixed part of one that stands on
- * its own, or a phrase of several words inside a longer text.
+ * its own, or a phrase of several words inside a longer text. A text exactly as the server
+ * sent it (`fromServer`) passes too, even where the app has the same words: a board category
+ * may be called like a tab.
  */
-export function czechTextsAmong(shown: Iterable<string>): string[] {
+export function czechTextsAmong(
+  shown: Iterable<string>,
+  fromServer: ReadonlySet<string> = new Set(),
+): string[] {
   czechTextsCache ??= czechTexts();
   const known = czechTextsCache;
   const found: string[] = [];
   for (const raw of shown) {
     const text = normalized(raw);
-    if (text === '' || NAMED_IN_ITSELF.has(text)) continue;
+    if (text === '' || NAMED_IN_ITSELF.has(text) || fromServer.has(text)) continue;
     const match =
       known.find(
         ({ whole, parts }) => parts.has(text) || whole.some((pattern) => pattern.test(text)),
@@ -196,9 +201,32 @@ export async function shownTexts(page: Page, within?: string): Promise<string[]>
   return (await page.evaluate(drawnTexts, within ?? null)).sort();
 }
 
+const SERVER_TEXTS = new WeakMap<Page, Set<string>>();
+
+/**
+ * Keeps every text of the JSON answers of the server to `page` from now on, so that the check
+ * for the app's Czech texts lets them pass. The page's helpers of `support.ts` call it before
+ * the app is opened.
+ */
+export function recordServerTexts(page: Page): void {
+  if (SERVER_TEXTS.has(page)) return;
+  const texts = new Set<string>();
+  SERVER_TEXTS.set(page, texts);
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') texts.add(normalized(value));
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.startsWith('/api/')) return;
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    response.json().then(collect, () => undefined);
+  });
+}
+
 /** The app's Czech texts on the page as it stands, for a page that should be all English. */
 export async function czechTextFaults(page: Page): Promise<string[]> {
-  const leftovers = czechTextsAmong(await page.evaluate(drawnTexts, null));
+  const leftovers = czechTextsAmong(await page.evaluate(drawnTexts, null), SERVER_TEXTS.get(page));
   return leftovers.map((line) => `Czech text of the app on screen: ${line}`);
 }
 

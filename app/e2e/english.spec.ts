@@ -50,6 +50,8 @@ test('the check tells the Czech texts of the app from the Czech the server sends
   ];
   expect(czechTextsAmong(appTexts)).toHaveLength(appTexts.length);
   expect(czechTextsAmong(otherTexts)).toEqual([]);
+  // The same words as an app text, sent by the server: a board category, say.
+  expect(czechTextsAmong(['Vše', 'Zrusit'], new Set(['Vše']))).toHaveLength(1);
 });
 
 test('a member in English sees the screens in English, the server texts as they come', async ({

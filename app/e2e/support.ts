@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { shown, type Language } from './appTexts';
+import { recordServerTexts, shown, type Language } from './appTexts';
 
 export const DEMO_PASSWORD = 'demo1234';
 
@@ -61,6 +61,7 @@ export async function skipSplash(page: Page): Promise<void> {
  */
 export async function openApp(page: Page, { language = 'cs' }: DeviceOptions = {}): Promise<void> {
   if (language !== 'cs') await storeOnDevice(page, { [PREFERENCES.languageKey]: language });
+  recordServerTexts(page);
   await page.clock.install();
   await page.goto('/');
   await skipSplash(page);
