@@ -224,10 +224,36 @@ export function recordServerTexts(page: Page): void {
   });
 }
 
+const CZECH_LETTERS = /[áčďéěíňóřšťúůýž]/iu;
+const wordsOf = (text: string) => text.toLocaleLowerCase('cs').match(/\p{L}+/gu) ?? [];
+
+/**
+ * The texts among `shown` with a word in Czech letters that no text of the server holds: a
+ * text of the app that its code still writes itself, which the catalogues cannot know. A word
+ * the app shortened is the start of one of the server's.
+ */
+export function unsentCzechAmong(shown: Iterable<string>, fromServer: Iterable<string>): string[] {
+  const sent = new Set([...fromServer].flatMap(wordsOf));
+  const isSent = (word: string) =>
+    sent.has(word) || [...sent].some((whole) => whole.startsWith(word));
+  return [...shown]
+    .map(normalized)
+    .filter((text) => !NAMED_IN_ITSELF.has(text))
+    .filter((text) => wordsOf(text).some((word) => CZECH_LETTERS.test(word) && !isSent(word)))
+    .map((text) => `"${text.slice(0, 80)}"`);
+}
+
 /** The app's Czech texts on the page as it stands, for a page that should be all English. */
 export async function czechTextFaults(page: Page): Promise<string[]> {
-  const leftovers = czechTextsAmong(await page.evaluate(drawnTexts, null), SERVER_TEXTS.get(page));
-  return leftovers.map((line) => `Czech text of the app on screen: ${line}`);
+  const shown = await page.evaluate(drawnTexts, null);
+  const fromServer = SERVER_TEXTS.get(page) ?? new Set<string>();
+  const leftovers = czechTextsAmong(shown, fromServer);
+  const reported = new Set(leftovers.map((line) => line.replace(/ \([^)]*\)$/u, '')));
+  const unsent = unsentCzechAmong(shown, fromServer).filter((line) => !reported.has(line));
+  return [
+    ...leftovers.map((line) => `Czech text of the app on screen: ${line}`),
+    ...unsent.map((line) => `Czech text that the server did not send on screen: ${line}`),
+  ];
 }
 
 /** Records the Czech texts left on the page as a soft failure, so that every screen reports. */

@@ -9,6 +9,7 @@ import {
   messagePattern,
   shown,
   shownTexts,
+  unsentCzechAmong,
   type Language,
 } from './appTexts';
 import { PREFERENCES, gate, openSignedIn, pauseClock, signIn, skipSplash } from './support';
@@ -52,6 +53,12 @@ test('the check tells the Czech texts of the app from the Czech the server sends
   expect(czechTextsAmong(otherTexts)).toEqual([]);
   // The same words as an app text, sent by the server: a board category, say.
   expect(czechTextsAmong(['Vše', 'Zrusit'], new Set(['Vše']))).toHaveLength(1);
+
+  // Czech that no catalogue knows yet: what the server did not send is the app's.
+  const sent = ['Veteráni a přátelé klubu Lumenia', 'Potvrzuji účast a beru auto.'];
+  const composed = ['Veteráni a přátelé klubu Lumenia: Due', 'Potvrzuji úč…'];
+  expect(unsentCzechAmong([...sent, ...composed, 'Čeština', 'Zrusit'], sent)).toEqual([]);
+  expect(unsentCzechAmong(['Nahlásit problem', 'Veteráni (2 nepřečtených)'], sent)).toHaveLength(2);
 });
 
 test('a member in English sees the screens in English, the server texts as they come', async ({
