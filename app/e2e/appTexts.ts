@@ -205,8 +205,8 @@ const SERVER_TEXTS = new WeakMap<Page, Set<string>>();
 
 /**
  * Keeps every text of the JSON answers of the server to `page` from now on, so that the check
- * for the app's Czech texts lets them pass. The page's helpers of `support.ts` call it before
- * the app is opened.
+ * for the app's Czech texts lets them pass. `support.ts` calls it before it opens the app in
+ * another language than Czech.
  */
 export function recordServerTexts(page: Page): void {
   if (SERVER_TEXTS.has(page)) return;

@@ -60,8 +60,10 @@ export async function skipSplash(page: Page): Promise<void> {
  * splash. A test that moves the clock itself afterwards may pause it.
  */
 export async function openApp(page: Page, { language = 'cs' }: DeviceOptions = {}): Promise<void> {
-  if (language !== 'cs') await storeOnDevice(page, { [PREFERENCES.languageKey]: language });
-  recordServerTexts(page);
+  if (language !== 'cs') {
+    await storeOnDevice(page, { [PREFERENCES.languageKey]: language });
+    recordServerTexts(page);
+  }
   await page.clock.install();
   await page.goto('/');
   await skipSplash(page);
@@ -91,6 +93,8 @@ export async function openSignedIn(
     [PREFERENCES.tokenKey]: token,
     ...(language === 'cs' ? {} : { [PREFERENCES.languageKey]: language }),
   });
+  // Only a screen in another language is checked for the app's Czech texts.
+  if (language !== 'cs') recordServerTexts(page);
   await openApp(page);
   await expect(page.getByRole('tab', { name: shown(language, 'Prehled') })).toBeVisible({
     timeout: 15_000,
