@@ -18,6 +18,9 @@ const modal = (page: Page) => page.locator('ion-modal.app-dialog:not(.overlay-hi
 const topBarTitle = (page: Page) =>
   page.locator('ion-header.home-shell__header').getByRole('heading', { level: 1 });
 const PROFILE = '.profile-tab';
+/** The texts with their dates and times left out: the last sign-in moves with every one. */
+const withoutTimes = (texts: string[]) =>
+  texts.map((text) => text.replace(/\d{1,2}\.\d{1,2}\.\d{4} \d{1,2}:\d{2}/gu, '{when}'));
 const tab = (page: Page, language: Language, czech: string) =>
   page.getByRole('tab', { name: shown(language, czech), exact: true });
 
@@ -172,7 +175,7 @@ test.describe('the language chosen on the profile', () => {
     await openSignedIn(page, 'kral');
     await page.getByRole('button', { name: 'Profil uživatele' }).click();
     await expect(page.getByRole('button', { name: 'Odhlásit se' })).toBeVisible();
-    const czechProfile = await shownTexts(page, PROFILE);
+    const czechProfile = withoutTimes(await shownTexts(page, PROFILE));
 
     await chooseLanguage(page, 'cs', 'English');
     await expectLanguage(page, 'en');
@@ -219,7 +222,7 @@ test.describe('the language chosen on the profile', () => {
     await expect(page.getByRole('heading', { name: 'Zpravy z klubu' })).toBeVisible();
     await page.getByRole('button', { name: 'Profil uživatele' }).click();
     await expect(page.getByRole('button', { name: 'Jazyk Cestina' })).toBeVisible();
-    expect(await shownTexts(page, PROFILE)).toEqual(czechProfile);
+    expect(withoutTimes(await shownTexts(page, PROFILE))).toEqual(czechProfile);
   });
 });
 
