@@ -8,6 +8,7 @@ import {
   isInCatalogue,
   messagePattern,
   shown,
+  shownPattern,
   shownTexts,
   unsentCzechAmong,
   type Language,
@@ -80,7 +81,7 @@ test('a member in English sees the screens in English, the server texts as they 
   await expectNoCzechText(page);
 
   await tab(page, 'en', 'Profil').click();
-  await page.getByRole('button', { name: new RegExp(shownPatternOf('Tréninky'), 'u') }).click();
+  await page.getByRole('button', { name: new RegExp(shownPattern('en', 'Tréninky'), 'u') }).click();
   const detail = page.getByRole('button', { name: english('Detail tréninku') }).first();
   await expect(detail).toBeVisible();
   await expectNoCzechText(page);
@@ -91,7 +92,7 @@ test('a member in English sees the screens in English, the server texts as they 
   await page.getByRole('button', { name: shown('en', 'Zpět') }).click();
   await page.getByRole('button', { name: shown('en', 'Zpět') }).click();
   await tab(page, 'en', 'Profil').click();
-  await page.getByRole('button', { name: new RegExp(shownPatternOf('Zápasy'), 'u') }).click();
+  await page.getByRole('button', { name: new RegExp(shownPattern('en', 'Zápasy'), 'u') }).click();
   await page
     .getByRole('button', { name: english('Detail zápasu') })
     .first()
@@ -114,11 +115,6 @@ test('a member in English sees the screens in English, the server texts as they 
   await expect(alerts.locator('.alerts-row').first()).toBeVisible();
   await expectNoCzechText(page);
 });
-
-function shownPatternOf(czech: string): string {
-  const name = shown('en', czech);
-  return typeof name === 'string' ? name : name.source.slice(1, -1);
-}
 
 /** The titles of the events in the calendar file that the profile exports. */
 async function exportedTitles(page: Page, language: Language): Promise<string[]> {
