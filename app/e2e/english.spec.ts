@@ -7,6 +7,7 @@ import {
   expectNoCzechText,
   isInCatalogue,
   messagePattern,
+  recordServerTexts,
   shown,
   shownPattern,
   shownTexts,
@@ -169,6 +170,8 @@ test.describe('the language chosen on the profile', () => {
     test.fixme(!isInCatalogue('Jazyk'), 'waits for the language choice on the profile');
     test.setTimeout(90_000);
     await openSignedIn(page, 'kral');
+    // Opened in Czech, where nothing is checked: the server's texts count from here on.
+    recordServerTexts(page);
     await page.getByRole('button', { name: 'Profil uživatele' }).click();
     await expect(page.getByRole('button', { name: 'Odhlásit se' })).toBeVisible();
     const czechProfile = withoutTimes(await shownTexts(page, PROFILE));

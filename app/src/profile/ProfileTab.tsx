@@ -232,8 +232,17 @@ function _SettingsCard({ heading, entries, onPreparing }: SettingsCardProps) {
               onClick={() => (entry.onTap ?? (() => onPreparing(entry.title)))()}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{entry.title}</IonLabel>
-              {entry.value !== undefined && <IonNote slot="end">{entry.value}</IonNote>}
+              <IonLabel>
+                {entry.title}
+                {entry.value !== undefined && (
+                  <p className="profile-section__value-below">{entry.value}</p>
+                )}
+              </IonLabel>
+              {entry.value !== undefined && (
+                <IonNote slot="end" className="profile-section__value-beside">
+                  {entry.value}
+                </IonNote>
+              )}
               {entry.busy === true && (
                 <IonSpinner
                   slot="end"
