@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PREFERENCES, gate, skipSplash } from './support';
+import { LANGUAGE_MIRROR_KEY, PREFERENCES, gate, skipSplash, writeDeviceStorage } from './support';
 
 type Language = 'cs' | 'en';
 
@@ -9,36 +9,12 @@ interface StoredLanguage {
   copy?: string;
 }
 
-const BLANK_PAGE = '/blank-for-language';
-
 /** Writes the language where the app keeps it, before the app is first loaded. */
 async function storeLanguage(page: Page, { choice, copy }: StoredLanguage): Promise<void> {
-  const blank = `**${BLANK_PAGE}`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
-  );
-  await page.goto(BLANK_PAGE);
-  await page.unroute(blank);
-  await page.evaluate(
-    ({ database, store, choice, copy }) =>
-      new Promise<void>((resolve, reject) => {
-        if (copy !== undefined) localStorage.setItem('lumenapp_language', copy);
-        const open = indexedDB.open(database);
-        open.onupgradeneeded = () => open.result.createObjectStore(store);
-        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const write = db.transaction(store, 'readwrite');
-          if (choice !== undefined) write.objectStore(store).put(choice, 'language');
-          write.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          write.onerror = () => reject(write.error ?? new Error('IndexedDB write failed'));
-        };
-      }),
-    { database: PREFERENCES.database, store: PREFERENCES.store, choice, copy },
-  );
+  await writeDeviceStorage(page, {
+    preferences: choice === undefined ? {} : { [PREFERENCES.languageKey]: choice },
+    local: copy === undefined ? {} : { [LANGUAGE_MIRROR_KEY]: copy },
+  });
 }
 
 const STATIC_SPLASH_TEXTS: Record<Language, string[]> = {

@@ -111,6 +111,20 @@ const BLANK_PAGE = '/blank-for-storage';
  */
 async function storeOnDevice(page: Page, preferences: Record<string, string>): Promise<void> {
   const language = preferences[PREFERENCES.languageKey];
+  await writeDeviceStorage(page, {
+    preferences,
+    local: language === undefined ? {} : { [LANGUAGE_MIRROR_KEY]: language },
+  });
+}
+
+/**
+ * Writes the app's preferences store and the page's local storage as they are given, before
+ * the app first reads them: also a copy that disagrees with the preference it copies.
+ */
+export async function writeDeviceStorage(
+  page: Page,
+  { preferences, local }: { preferences: Record<string, string>; local: Record<string, string> },
+): Promise<void> {
   const blank = `**${BLANK_PAGE}`;
   await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
@@ -118,9 +132,9 @@ async function storeOnDevice(page: Page, preferences: Record<string, string>): P
   await page.goto(BLANK_PAGE);
   await page.unroute(blank);
   await page.evaluate(
-    ({ database, store, entries, mirror }) =>
+    ({ database, store, entries, localEntries }) =>
       new Promise<void>((resolve, reject) => {
-        if (mirror !== undefined) localStorage.setItem(mirror.key, mirror.value);
+        for (const [key, value] of localEntries) localStorage.setItem(key, value);
         const open = indexedDB.open(database);
         open.onupgradeneeded = () => open.result.createObjectStore(store);
         open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
@@ -139,7 +153,7 @@ async function storeOnDevice(page: Page, preferences: Record<string, string>): P
       database: PREFERENCES.database,
       store: PREFERENCES.store,
       entries: Object.entries(preferences),
-      mirror: language === undefined ? undefined : { key: LANGUAGE_MIRROR_KEY, value: language },
+      localEntries: Object.entries(local),
     },
   );
 }
