@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import i18next from 'eslint-plugin-i18next';
+import i18nextDefaults from 'eslint-plugin-i18next/lib/options/defaults.js';
 
 // The floors of app/src, top to bottom, and what each may import. A folder imports its own
 // files and the floors below it; a screen folder imports no other screen folder; production
@@ -26,7 +28,8 @@ const LAYERS = [
   { folder: 'api', forbidden: ABOVE_API },
   { folder: 'testing', forbidden: ABOVE_API },
   { folder: 'core', forbidden: [...ABOVE_API, 'api'] },
-  { folder: 'platform', forbidden: [...ABOVE_API, 'api', 'core'] },
+  { folder: 'texts', forbidden: [...ABOVE_API, 'api', 'core'] },
+  { folder: 'platform', forbidden: [...ABOVE_API, 'api', 'core', 'texts'] },
 ];
 const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}'];
 
@@ -92,6 +95,63 @@ const layerConfigs = [
     },
   },
 ];
+
+// The views and screen states whose texts come from the catalogues (app/src/texts): a text
+// written into them instead is reported. Strings that read as code (codes, keys, class names,
+// paths) are one word that does not start with a capital, or a name of code in PascalCase with
+// a capital inside (TimeoutError); a text of the app starts with one or holds a space.
+// Abbreviations in capitals (IBAN) read the same in every language. Only a UserFacingError's
+// message reaches the member (core/errors.ts): the built-in errors and the console speak to
+// the developer, in English.
+const TRANSLATED = [
+  'trainings/**',
+  'matches/**',
+  'schedule/**',
+  'payments/**',
+  'comms/**',
+  'calendar/**',
+  'shell/**',
+  'profile/**',
+  'api/**',
+  'core/values.ts',
+  'core/appearance.ts',
+  'core/screen/**',
+  'core/ui/**',
+  'core/views/**',
+  'start/**',
+  'main.ts',
+  'platform/**',
+  'alerts/**',
+];
+// The plugin's own list, which an option of ours would otherwise replace.
+const DEFAULT_CALLEES = i18nextDefaults.callees.exclude;
+const literalTexts = {
+  files: TRANSLATED.map((glob) => `app/src/${glob}`),
+  ignores: TEST_FILES,
+  plugins: { i18next },
+  rules: {
+    'i18next/no-literal-string': [
+      'error',
+      {
+        mode: 'all',
+        words: { exclude: ['[^A-Z\\s]\\S*', '[A-Z0-9_]+', '[A-Z][a-z0-9]+[A-Z]\\w*'] },
+        callees: {
+          exclude: [
+            ...DEFAULT_CALLEES,
+            'Error',
+            'RangeError',
+            'TypeError',
+            'DOMException',
+            'console\\.\\w+',
+          ],
+        },
+        'class-properties': { exclude: ['name'] },
+        'should-validate-template': true,
+        'jsx-attributes': { exclude: ['className', 'key', 'id', 'type', 'slot', 'name', 'fill'] },
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -194,4 +254,5 @@ export default tseslint.config(
     },
   },
   ...layerConfigs,
+  literalTexts,
 );

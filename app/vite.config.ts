@@ -3,9 +3,11 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pageTexts } from './build/pageTexts.ts';
 import { precompressedAssets } from './build/precompress.ts';
 import { buildRunnerScript } from './build/runnerScript.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
+import { compiledTextCatalogues } from './build/textCatalogues.ts';
 import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/splitting.ts';
 
 const appPackage: unknown = JSON.parse(
@@ -42,6 +44,7 @@ function offlineServiceWorker(): Plugin[] {
       // A larger file fails the build (the plugin's default): an offline start without its
       // main chunk would be a blank page. Room for the main chunk to grow.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      plugins: [compiledTextCatalogues({ backgroundOnly: true })],
     },
   });
 }
@@ -67,6 +70,8 @@ function backgroundRunnerScript(): Plugin {
 
 export default defineConfig({
   plugins: [
+    compiledTextCatalogues(),
+    pageTexts(new URL('./src/texts/', import.meta.url)),
     react(),
     offlineServiceWorker(),
     backgroundRunnerScript(),
@@ -87,7 +92,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
-    setupFiles: ['src/testing/failOnReportedErrors.ts'],
+    setupFiles: ['src/testing/failOnReportedErrors.ts', 'src/testing/screenTexts.ts'],
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],

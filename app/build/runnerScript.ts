@@ -1,4 +1,5 @@
 import { build } from 'vite';
+import { compiledTextCatalogues } from './textCatalogues.ts';
 
 export interface RunnerScriptBuild {
   root: string;
@@ -28,6 +29,7 @@ export async function buildRunnerScript({
     logLevel: 'warn',
     define: { ...define, 'process.env.NODE_ENV': JSON.stringify(mode) },
     publicDir: false,
+    plugins: [compiledTextCatalogues({ backgroundOnly: true })],
     build: {
       outDir,
       emptyOutDir: false,

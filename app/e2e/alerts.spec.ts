@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import {
+  PREFERENCES,
   alertPolls,
   isObject,
   listRows,
@@ -138,4 +139,66 @@ test('polls every 20 seconds in front and every 5 seconds when hidden', async ({
   await expect.poll(() => alertPolls(seen)).toEqual({ pending: 3, rooms: 3 });
   await page.clock.runFor(10_000);
   await expect.poll(() => alertPolls(seen)).toEqual({ pending: 5, rooms: 5 });
+});
+
+/**
+ * One run of the service worker's background task, as the browser's periodic sync starts it, with
+ * `language` stored as the member's language first; the title and text of the notification the
+ * run leaves shown.
+ */
+function backgroundRun(worker: Worker, language: string): Promise<string[]> {
+  return worker.evaluate(
+    async ({ database, store, language }) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const write = open.result.transaction(store, 'readwrite');
+          write.objectStore(store).put(language, 'language');
+          write.oncomplete = () => resolve();
+          write.onerror = () => reject(write.error ?? new Error('IndexedDB write failed'));
+        };
+      });
+      let run: unknown;
+      const sync = Object.assign(new Event('periodicsync'), {
+        tag: 'sync_local_alerts',
+        waitUntil: (work: unknown) => (run = work),
+      });
+      dispatchEvent(sync);
+      await run;
+      const registration: unknown = Reflect.get(globalThis, 'registration');
+      const shown: unknown = await Reflect.get(Object(registration), 'getNotifications')?.call(
+        registration,
+      );
+      const last: unknown = Array.isArray(shown) ? shown.at(-1) : undefined;
+      return ['title', 'body'].map((field) => String(Reflect.get(Object(last), field)));
+    },
+    { ...PREFERENCES, language },
+  );
+}
+
+test('the background task of the web notifies in the language stored on the device', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const registered = context.waitForEvent('serviceworker');
+  await openSignedIn(page, 'admin');
+  const worker = context.serviceWorkers()[0] ?? (await registered);
+  // Notifications are shown through the active worker's registration.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+
+  const [title, body] = await backgroundRun(worker, 'en');
+  expect(title).toMatch(/^\d+ new notifications?$/);
+  expect(body).toMatch(/^Trainings: \d+ awaiting confirmation$/m);
+  expect(body).not.toMatch(/čeká|nových/);
+
+  // Back in Czech, the same news is announced again in the words it always had.
+  const [czechTitle, czechBody] = await backgroundRun(worker, 'cs');
+  expect(czechTitle).toMatch(/^\d+ nových upozornění$/);
+  expect(czechBody).toMatch(/^Tréninky: \d+ čeká na potvrzení$/m);
 });

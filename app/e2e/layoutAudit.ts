@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { czechTextFaults, type Language } from './appTexts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -28,6 +29,8 @@ export interface LayoutLimits {
   minTypedContrast: number;
   /** The share of the screen's height the top bar may take. */
   maxTopBarShare: number;
+  /** The language the page must say it is in. */
+  language: Language;
 }
 
 const LIMITS: LayoutLimits = {
@@ -38,6 +41,7 @@ const LIMITS: LayoutLimits = {
   minLargeLabelContrast: 3,
   minTypedContrast: 7,
   maxTopBarShare: 1 / 3,
+  language: 'cs',
 };
 
 /**
@@ -390,8 +394,8 @@ function findLayoutFaults(limits: LayoutLimits): string[] {
   }
 
   // The language the browser breaks and hyphenates the texts by.
-  if (document.documentElement.lang !== 'cs') {
-    faults.push(`page language is "${document.documentElement.lang}", not "cs"`);
+  if (document.documentElement.lang !== limits.language) {
+    faults.push(`page language is "${document.documentElement.lang}", not "${limits.language}"`);
   }
 
   // Words broken inside: a line may end between words or after a hyphen, never inside a word.
@@ -522,19 +526,24 @@ export async function settle(page: Page): Promise<void> {
 /**
  * Saves a screenshot of the screen into one folder of the test output and records every
  * layout and accessibility fault found on it as a soft failure named after the screen. `zoom`
- * is the page zoom the screen is seen at.
+ * is the page zoom the screen is seen at, `language` the one the app was left in: a screen in
+ * any other than Czech must show none of the app's Czech texts.
  */
 export async function auditScreen(
   page: Page,
   testInfo: TestInfo,
   screen: string,
-  { zoom = 1 }: { zoom?: number } = {},
+  { zoom = 1, language = 'cs' }: { zoom?: number; language?: Language } = {},
 ): Promise<void> {
   await settle(page);
   const file = `${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
   await page.screenshot({ path: join(testInfo.project.outputDir, 'layout-audit', file) });
   // A zoomed-in page draws every CSS pixel larger, so a finger needs fewer of them.
-  const limits = { ...LIMITS, minTarget: LIMITS.minTarget / zoom };
-  const faults = [...(await page.evaluate(findLayoutFaults, limits)), ...(await axeFaults(page))];
+  const limits = { ...LIMITS, minTarget: LIMITS.minTarget / zoom, language };
+  const faults = [
+    ...(await page.evaluate(findLayoutFaults, limits)),
+    ...(await axeFaults(page)),
+    ...(language === 'cs' ? [] : await czechTextFaults(page)),
+  ];
   expect.soft(faults, `layout faults on "${screen}"`).toEqual([]);
 }

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { recordServerTexts, shown, type Language } from './appTexts';
 
 export const DEMO_PASSWORD = 'demo1234';
 
@@ -6,7 +7,20 @@ export const DEMO_PASSWORD = 'demo1234';
 export const SPLASH_MS = 3_000;
 
 /** Where the web build keeps the session: its preferences, one IndexedDB store of texts. */
-export const PREFERENCES = { database: 'lumenapp', store: 'preferences', tokenKey: 'api_token' };
+export const PREFERENCES = {
+  database: 'lumenapp',
+  store: 'preferences',
+  tokenKey: 'api_token',
+  languageKey: 'language',
+};
+
+/** The copy of the language that the static splash reads before any script of the app runs. */
+export const LANGUAGE_MIRROR_KEY = 'lumenapp_language';
+
+/** How the device was left: in the member's language, Czech unless said otherwise. */
+export interface DeviceOptions {
+  language?: Language;
+}
 
 /** Narrows JSON that a test reads from the server. */
 export function isObject(value: unknown): value is Record<string, unknown> {
@@ -45,7 +59,11 @@ export async function skipSplash(page: Page): Promise<void> {
  * Opens the app under the page's clock, which keeps running at the real pace, and skips the
  * splash. A test that moves the clock itself afterwards may pause it.
  */
-export async function openApp(page: Page): Promise<void> {
+export async function openApp(page: Page, { language = 'cs' }: DeviceOptions = {}): Promise<void> {
+  if (language !== 'cs') {
+    await storeOnDevice(page, { [PREFERENCES.languageKey]: language });
+    recordServerTexts(page);
+  }
   await page.clock.install();
   await page.goto('/');
   await skipSplash(page);
@@ -65,17 +83,48 @@ export async function openAppPaused(page: Page): Promise<void> {
  * Opens the app signed in as `username`, for the tests that are not about the login page: the
  * session is made through the API and stored where the app keeps it before the app loads.
  */
-export async function openSignedIn(page: Page, username: string): Promise<void> {
-  await storeSession(page, await apiToken(page.request, username));
+export async function openSignedIn(
+  page: Page,
+  username: string,
+  { language = 'cs' }: DeviceOptions = {},
+): Promise<void> {
+  const token = await apiToken(page.request, username);
+  await storeOnDevice(page, {
+    [PREFERENCES.tokenKey]: token,
+    ...(language === 'cs' ? {} : { [PREFERENCES.languageKey]: language }),
+  });
+  // Only a screen in another language is checked for the app's Czech texts.
+  if (language !== 'cs') recordServerTexts(page);
   await openApp(page);
-  await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: shown(language, 'Prehled') })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 // A page of the app's origin that runs none of the app, so that its storage can be written
 // before the app first reads it.
 const BLANK_PAGE = '/blank-for-storage';
 
-async function storeSession(page: Page, token: string): Promise<void> {
+/**
+ * Writes `preferences` into the app's store before the app first reads it. The language goes
+ * to its copy in the local storage too, as the app keeps them.
+ */
+async function storeOnDevice(page: Page, preferences: Record<string, string>): Promise<void> {
+  const language = preferences[PREFERENCES.languageKey];
+  await writeDeviceStorage(page, {
+    preferences,
+    local: language === undefined ? {} : { [LANGUAGE_MIRROR_KEY]: language },
+  });
+}
+
+/**
+ * Writes the app's preferences store and the page's local storage as they are given, before
+ * the app first reads them: also a copy that disagrees with the preference it copies.
+ */
+export async function writeDeviceStorage(
+  page: Page,
+  { preferences, local }: { preferences: Record<string, string>; local: Record<string, string> },
+): Promise<void> {
   const blank = `**${BLANK_PAGE}`;
   await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
@@ -83,15 +132,16 @@ async function storeSession(page: Page, token: string): Promise<void> {
   await page.goto(BLANK_PAGE);
   await page.unroute(blank);
   await page.evaluate(
-    ({ database, store, key, value }) =>
+    ({ database, store, entries, localEntries }) =>
       new Promise<void>((resolve, reject) => {
+        for (const [key, value] of localEntries) localStorage.setItem(key, value);
         const open = indexedDB.open(database);
         open.onupgradeneeded = () => open.result.createObjectStore(store);
         open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
         open.onsuccess = () => {
           const db = open.result;
           const write = db.transaction(store, 'readwrite');
-          write.objectStore(store).put(value, key);
+          for (const [key, value] of entries) write.objectStore(store).put(value, key);
           write.oncomplete = () => {
             db.close();
             resolve();
@@ -102,16 +152,21 @@ async function storeSession(page: Page, token: string): Promise<void> {
     {
       database: PREFERENCES.database,
       store: PREFERENCES.store,
-      key: PREFERENCES.tokenKey,
-      value: token,
+      entries: Object.entries(preferences),
+      localEntries: Object.entries(local),
     },
   );
 }
 
 /** Opens the app, skips the splash and signs in through the login page. */
-export async function login(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
-  await openApp(page);
-  await signIn(page, username, password);
+export async function login(
+  page: Page,
+  username: string,
+  password = DEMO_PASSWORD,
+  device: DeviceOptions = {},
+): Promise<void> {
+  await openApp(page, device);
+  await signIn(page, username, password, device);
 }
 
 /** Signs in through the login page on screen. */
@@ -119,11 +174,13 @@ export async function signIn(
   page: Page,
   username: string,
   password = DEMO_PASSWORD,
+  { language = 'cs' }: DeviceOptions = {},
 ): Promise<void> {
-  await page.getByRole('textbox', { name: 'Uživatelské jméno nebo email' }).fill(username);
-  await page.getByRole('textbox', { name: 'Heslo', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Přihlásit' }).click();
-  await expect(page.getByRole('tab', { name: 'Prehled' })).toBeVisible({ timeout: 15_000 });
+  const text = (czech: string) => shown(language, czech);
+  await page.getByRole('textbox', { name: text('Uživatelské jméno nebo email') }).fill(username);
+  await page.getByRole('textbox', { name: text('Heslo'), exact: true }).fill(password);
+  await page.getByRole('button', { name: text('Přihlásit') }).click();
+  await expect(page.getByRole('tab', { name: text('Prehled') })).toBeVisible({ timeout: 15_000 });
 }
 
 /** The API requests the page sends from now on, as "METHOD /path?query" without the /api prefix. */

@@ -8,7 +8,10 @@ import {
   scrollToLastRow,
   yearWindowLoads,
 } from './support';
-import { LOAD_FAILED_TEXT } from '../src/core/screen/LoadingScreenState';
+
+// What a screen shows when the server cannot be reached.
+const LOAD_FAILED_TEXT =
+  'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

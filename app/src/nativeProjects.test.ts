@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { RUNNER_SCRIPT_FILE } from '../build/runnerScript';
 import { ALERTS_TASK } from './alerts/localNotifications';
-import { CLUB_ALERTS_CHANNEL, NOTIFICATION_SMALL_ICON } from './platform/notificationChannel';
+import { CLUB_ALERTS_CHANNEL_ID, NOTIFICATION_SMALL_ICON } from './platform/notificationChannel';
+import { sourceText } from './texts/texts';
 import { RUNNER_LABEL } from './platform/runnerProtocol';
 
 // The native projects repeat names the app's code relies on; a rename on one side only would
@@ -67,13 +68,13 @@ describe('the native projects', () => {
   it('declare the alerts channel with the texts of the app', () => {
     const strings = read(`${ANDROID_MAIN}/res/values/strings.xml`);
     expect(strings).toContain(
-      `<string name="alerts_channel_id" translatable="false">${CLUB_ALERTS_CHANNEL.id}</string>`,
+      `<string name="alerts_channel_id" translatable="false">${CLUB_ALERTS_CHANNEL_ID}</string>`,
     );
     expect(strings).toContain(
-      `<string name="alerts_channel_name">${CLUB_ALERTS_CHANNEL.name}</string>`,
+      `<string name="alerts_channel_name">${sourceText('alerts.channel.name')}</string>`,
     );
     expect(strings).toContain(
-      `<string name="alerts_channel_description">${CLUB_ALERTS_CHANNEL.description}</string>`,
+      `<string name="alerts_channel_description">${sourceText('alerts.channel.description')}</string>`,
     );
     expect(read(`${ANDROID_MAIN}/AndroidManifest.xml`)).toContain(
       'android.permission.POST_NOTIFICATIONS',

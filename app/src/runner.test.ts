@@ -14,7 +14,8 @@ import {
 } from './testing/notificationRuleCases';
 
 // The built script runs in a bare context that holds only what the runner offers, so a
-// browser API the runner lacks (URL, AbortController, DOM) fails here as it would on a phone.
+// browser API the runner lacks (URL, AbortController, DOM, Intl) fails here as it would on a
+// phone.
 
 type Handler = (resolve: () => void, reject: () => void, details: unknown) => void;
 
@@ -96,6 +97,8 @@ function loadRunner(play: RunnerPlay) {
       },
     },
   });
+  // The engine of Android's runner has no Intl, which every context of this machine's has.
+  runInContext('delete globalThis.Intl', context);
   if (play.now !== undefined) {
     runInContext(FIXED_CLOCK.replaceAll('FIXED_NOW', String(play.now.getTime())), context);
   }
@@ -160,6 +163,7 @@ describe('the background runner script', () => {
       await runner.dispatch('preferences', { op: 'set', key: 'bg_alerts_count', value: '2' }),
       await runner.dispatch('preferences', { op: 'remove', key: 'bg_alerts_count' }),
       await runner.dispatch('preferences', { op: 'get', key: 'bg_alerts_hash' }),
+      await runner.dispatch('preferences', { op: 'set', key: 'language', value: 'en' }),
       await runner.dispatch('preferences', { op: 'set', key: 'other', value: 'x' }),
       await runner.dispatch('preferences', { op: 'set', key: 'api_token', value: 3 }),
       await runner.dispatch('preferences', 'garbage'),
@@ -170,10 +174,11 @@ describe('the background runner script', () => {
       { outcome: 'resolved', value: {} },
       { outcome: 'resolved', value: {} },
       { outcome: 'resolved', value: {} },
+      { outcome: 'resolved', value: {} },
       { outcome: 'rejected', value: undefined },
       { outcome: 'rejected', value: undefined },
       { outcome: 'rejected', value: undefined },
     ]);
-    expect(Object.fromEntries(runner.kv)).toEqual({ api_token: 'new' });
+    expect(Object.fromEntries(runner.kv)).toEqual({ api_token: 'new', language: 'en' });
   });
 });

@@ -4,8 +4,13 @@ import { RUNNER_PREFERENCE_KEYS } from './platform/storageKeys';
 import { _backgroundCallbackDispatcher } from './alerts/alertSync';
 import { ALERTS_TASK } from './alerts/localNotifications';
 import { serveRunnerPreferences, serveRunnerTask } from './platform/runner/host';
+import { provideIntlWhereMissing } from './platform/runner/intl';
 import { RunnerNotifications } from './platform/runner/notifications';
 import { createRunnerPreferences, RunnerKvStore } from './platform/runner/preferences';
+// The notification's texts are the screens' texts.
+import './texts/screenTexts';
+
+provideIntlWhereMissing();
 
 _backgroundCallbackDispatcher(serveRunnerTask(ALERTS_TASK.taskName), () => ({
   preferences: createRunnerPreferences(),

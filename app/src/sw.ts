@@ -5,6 +5,8 @@ import { WebNotifications } from './platform/web/notifications';
 import { serveOfflineShell } from './platform/web/offlineShell';
 import { createIndexedDbPreferences } from './platform/web/preferencesDb';
 import { serveBackgroundTasks } from './platform/web/serviceWorkerHost';
+// The notification's texts are the screens' texts.
+import './texts/screenTexts';
 
 declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
 

@@ -26,6 +26,7 @@ import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { WindowedList } from '../core/views/WindowedList';
 import { _alertItems, _alertTimeText, type AlertItem, type AlertKind } from './alertItems';
 import { AlertsScreenState, type AlertsScreenProps } from './AlertsScreenState';
+import { t } from '../texts/texts';
 import './alerts.css';
 
 export type { AlertsScreenProps } from './AlertsScreenState';
@@ -161,7 +162,7 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
           <IonButtons slot="start">
             <IonButton onClick={onClose}>
               <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-              Zpět
+              {t('alerts.page.back')}
             </IonButton>
           </IonButtons>
           <IonTitle
@@ -172,17 +173,17 @@ export const AlertsScreen = function AlertsScreen(props: AlertsScreenProps) {
             aria-level={1}
             tabIndex={-1}
           >
-            <span className="app-title__text">Upozornění</span>
+            <span className="app-title__text">{t('alerts.page.title')}</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton>Vše</IonButton>
+            <IonButton>{t('alerts.page.all')}</IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <div className="alerts-page__body">
         <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
           {items.length === 0 ? (
-            <_CompactInfoCard text="Žádné nové upozornění" />
+            <_CompactInfoCard text={t('alerts.page.empty')} />
           ) : (
             <WindowedList
               items={items}

@@ -9,10 +9,9 @@ import type { Platform } from '../platform';
 import { _sumUnreadInRooms } from './alertData';
 import { localIsoText, type AlertItem } from './alertItems';
 import { reportError, reportExpectedError } from '../platform/reportError';
+import { t } from '../texts/texts';
 
 export const CHAT_SEEN_KEY = 'chat_alert_seen_at_v1';
-export const ALERTS_LOAD_FAILED_TEXT = 'Nepodařilo se načíst upozornění.';
-export const PORTAL_OPEN_FAILED_TEXT = 'Nepodařilo se otevřít detail v portálu.';
 
 export interface AlertsScreenProps {
   api: ApiClient;
@@ -89,7 +88,10 @@ export class AlertsScreenState extends LoadingScreenState<AlertsScreenFields, Al
         _chatSeenAt: _decodeStringMap(seen),
       });
     } catch (error) {
-      this.setState({ _loading: false, _error: userMessageOf(error) ?? ALERTS_LOAD_FAILED_TEXT });
+      this.setState({
+        _loading: false,
+        _error: userMessageOf(error) ?? t('alerts.page.loadFailed'),
+      });
     }
   };
 
@@ -145,6 +147,6 @@ export class AlertsScreenState extends LoadingScreenState<AlertsScreenFields, Al
       reportError(error);
       return false;
     });
-    if (!opened) this.showMessage(PORTAL_OPEN_FAILED_TEXT);
+    if (!opened) this.showMessage(t('alerts.page.portalFailed'));
   };
 }

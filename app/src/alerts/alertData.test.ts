@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchTexts } from '../texts/texts';
 import { _buildAlertPreviewLines, _sumUnreadInRooms } from './alertData';
 
 const rooms = (...list: unknown[]) => ({ rooms: list });
@@ -44,6 +45,40 @@ describe('_buildAlertPreviewLines', () => {
     ],
   ])('%s', (_unusedCase, summary, roomsAnswer, expected) => {
     expect(_buildAlertPreviewLines(summary, roomsAnswer)).toEqual(expected);
+  });
+
+  describe('in English', () => {
+    afterEach(async () => {
+      await switchTexts('cs');
+    });
+
+    it.each([
+      [
+        'one of each, counted by the plural rules',
+        { trainings: [{}], matches: [{}], support: [{}] },
+        rooms({ unread: 1 }),
+        [
+          'Trainings: 1 awaiting confirmation',
+          'Matches: 1 awaiting confirmation',
+          'Support: 1 new report',
+          'Chat: 1 new',
+        ],
+      ],
+      [
+        'several, with the room names as the server sent them',
+        { matches: [{}, {}], support: [{}, {}, {}] },
+        rooms({ name: 'Muži A', unread: 4 }, { name: 'Dorost', unread: 2, last_message: 'Ahoj' }),
+        [
+          'Matches: 2 awaiting confirmation',
+          'Support: 3 new reports',
+          'Muži A: 4 new',
+          'Dorost (2): Ahoj',
+        ],
+      ],
+    ])('%s', async (_unusedCase, summary, roomsAnswer, expected) => {
+      await switchTexts('en');
+      expect(_buildAlertPreviewLines(summary, roomsAnswer)).toEqual(expected);
+    });
   });
 
   it('stops at six lines: three pending lists leave room for the first three rooms', () => {

@@ -2,6 +2,7 @@ import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _read } from '../core/values';
 import type { Preferences } from '../platform';
 import { ALERTS_COUNT_KEY, ALERTS_HASH_KEY } from '../platform/storageKeys';
+import { t } from '../texts/texts';
 import {
   _mayNotify,
   type AlertKind,
@@ -25,20 +26,22 @@ export function _buildAlertPreviewLines(
   const matches = _asMapList(summary['matches']).length;
   const support = _asMapList(summary['support']).length;
   if (trainings > 0 && allows('trainings')) {
-    lines.push(`Tréninky: ${String(trainings)} čeká na potvrzení`);
+    lines.push(t('alerts.preview.trainings', { count: trainings }));
   }
-  if (matches > 0 && allows('matches')) lines.push(`Zápasy: ${String(matches)} čeká na potvrzení`);
-  if (support > 0 && allows('support')) lines.push(`Podpora: ${String(support)} nové hlášení`);
+  if (matches > 0 && allows('matches')) {
+    lines.push(t('alerts.preview.matches', { count: matches }));
+  }
+  if (support > 0 && allows('support')) lines.push(t('alerts.preview.support', { count: support }));
   if (!allows('chat')) return lines;
   for (const room of _asMapList(roomsAnswer['rooms'])) {
     if (lines.length >= MAX_PREVIEW_LINES) break;
     const unread = _asInt(room['unread']);
-    const name = _read(room, 'name', 'Chat');
+    const name = _read(room, 'name', t('alerts.roomFallback'));
     const message = _read(room, 'last_message', '').trim();
     if (unread <= 0 && message === '') continue;
     lines.push(
       message === ''
-        ? `${name}: ${String(unread)} nových`
+        ? t('alerts.preview.unreadInRoom', { room: name, count: unread })
         : `${name} (${String(unread)}): ${message}`,
     );
   }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchTexts } from '../texts/texts';
 import type { JsonRecord } from '../core/json';
 import { _alertItems, _alertTimeText, _isChatItemVisible, type AlertSources } from './alertItems';
 
@@ -91,6 +92,47 @@ describe('_alertItems', () => {
       ['chat', 'Muži A · Ahoj', '2025-03-05 11:59:00'],
       ['support', 'V portálu čeká 3 nových hlášení.', '2025-03-05T12:00:00.000'],
     ]);
+  });
+
+  describe('in English', () => {
+    afterEach(async () => {
+      await switchTexts('cs');
+    });
+
+    it.each([
+      [1, 'You have 1 unread message.', '1 new report is waiting in the portal.'],
+      [4, 'You have 4 unread messages.', '4 new reports are waiting in the portal.'],
+    ])('tells a count of %i by the plural rules', async (count, chat, support) => {
+      await switchTexts('en');
+      const items = _alertItems(sources({ _supportCount: count, _unreadTotal: count }), NOW);
+      expect(items.map((i) => [i.title, i.text])).toEqual([
+        ['New chat messages', chat],
+        ['New problem report', support],
+      ]);
+    });
+
+    it('names every kind of entry, keeping what the server sent', async () => {
+      await switchTexts('en');
+      const items = _alertItems(
+        sources({
+          _trainings: [{ id: 1, team_name: 'Muži', date: '2025-03-06', start_time: '18:00:00' }],
+          _matches: [{ id: 7, team_name: 'Muži', opponent: 'Sokol', date: '2025-03-20' }],
+          _support: [{ id: 4, title: 'Nejde tisk' }],
+          _rooms: [
+            room({ unread: 3 }),
+            room({ code: 'b', name: 'null', last_message: 'null', unread: 1 }),
+          ],
+        }),
+        NOW,
+      );
+      expect(items.map((i) => [i.title, i.text])).toEqual([
+        ['New chat messages', 'Muži A · Ahoj (3 unread)'],
+        ['New chat messages', 'Chat · No message preview (1 unread)'],
+        ['New problem report', 'User · Nejde tisk'],
+        ['Confirm training attendance', 'Muži 6.3.2025 18:00'],
+        ['Confirm match nomination', 'Muži vs Sokol 20.3.2025'],
+      ]);
+    });
   });
 
   it('gives no chat summary while a room lists its own unread messages, nor support summary beside records', () => {

@@ -7,6 +7,7 @@ import {
   _read,
   parseLocalDateTime,
 } from '../core/values';
+import { t } from '../texts/texts';
 
 export type AlertKind = 'training' | 'match' | 'support' | 'chat';
 
@@ -88,7 +89,7 @@ function trainingItem(record: JsonRecord): AlertItem {
   const start = _read(record, 'start_time', '');
   return item({
     id: _asInt(record['id']),
-    title: 'Potvrzení účasti na tréninku',
+    title: t('alerts.item.training'),
     text: `${_read(record, 'team_name', '-')} ${_fmtDate(date)} ${_fmtTime(start)}`,
     kind: 'training',
     date,
@@ -101,7 +102,7 @@ function matchItem(record: JsonRecord): AlertItem {
   const date = _read(record, 'date', '');
   return item({
     id: _asInt(record['id']),
-    title: 'Potvrzení nominace na zápas',
+    title: t('alerts.item.match'),
     text: `${_read(record, 'team_name', '-')} vs ${_read(record, 'opponent', '-')} ${_fmtDate(date)}`,
     kind: 'match',
     date,
@@ -113,8 +114,8 @@ function matchItem(record: JsonRecord): AlertItem {
 function supportItem(record: JsonRecord): AlertItem {
   return item({
     id: _asInt(record['id']),
-    title: 'Nové hlášení problému',
-    text: `${_read(record, 'reporter_name', 'Uživatel')} · ${_read(record, 'title', '')}`,
+    title: t('alerts.item.support'),
+    text: `${_read(record, 'reporter_name', t('alerts.item.reporterFallback'))} · ${_read(record, 'title', '')}`,
     kind: 'support',
     created_at: _read(record, 'created_at', _read(record, 'updated_at', '')),
   });
@@ -122,10 +123,12 @@ function supportItem(record: JsonRecord): AlertItem {
 
 function chatItem(room: JsonRecord): AlertItem {
   const unread = _asInt(room['unread']);
-  const count = unread >= 1 ? ` (${String(unread)} nepřečtených)` : '';
+  const count = unread >= 1 ? ` ${t('alerts.item.unreadInRoom', { count: unread })}` : '';
+  const name = _read(room, 'name', t('alerts.roomFallback'));
+  const message = _read(room, 'last_message', t('alerts.item.noPreview'));
   return item({
-    title: 'Nové zprávy v chatu',
-    text: `${_read(room, 'name', 'Chat')} · ${_read(room, 'last_message', 'Bez náhledu zprávy')}${count}`,
+    title: t('alerts.item.chat'),
+    text: `${name} · ${message}${count}`,
     kind: 'chat',
     room_code: _read(room, 'code', ''),
     created_at: _read(room, 'last_message_at', ''),
@@ -142,8 +145,8 @@ export function _alertItems(sources: AlertSources, now: Date): AlertItem[] {
   if (sources._support.length === 0 && sources._supportCount >= 1) {
     items.push(
       item({
-        title: 'Nové hlášení problému',
-        text: `V portálu čeká ${String(sources._supportCount)} nových hlášení.`,
+        title: t('alerts.item.support'),
+        text: t('alerts.item.supportInPortal', { count: sources._supportCount }),
         kind: 'support',
         created_at: localIsoText(now),
       }),
@@ -156,8 +159,8 @@ export function _alertItems(sources: AlertSources, now: Date): AlertItem[] {
   if (!anyUnreadRoom && sources._unreadTotal >= 1) {
     items.push(
       item({
-        title: 'Nové zprávy v chatu',
-        text: `Máte ${String(sources._unreadTotal)} nepřečtených zpráv.`,
+        title: t('alerts.item.chat'),
+        text: t('alerts.item.unreadTotal', { count: sources._unreadTotal }),
         kind: 'chat',
         created_at: localIsoText(now),
       }),

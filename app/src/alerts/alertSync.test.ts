@@ -3,6 +3,7 @@ import { ApiClient, type FetchLike } from '../api/ApiClient';
 import { envelope, fakeTransport, response } from '../testing/fakeTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import type { BackgroundTaskHandler } from '../platform';
+import { switchTexts } from '../texts/texts';
 import {
   ALERTS_RUN_TIME_LIMIT_MS,
   _backgroundCallbackDispatcher,
@@ -176,8 +177,10 @@ describe('the background alerts run under the notification settings', () => {
 });
 
 describe('the background alerts run over the memory stand-ins', () => {
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
+    // A run takes the stored language for the whole context, as in the service worker.
+    await switchTexts('cs');
   });
 
   it.each(ALERT_TASK_CASES)('$name', async (play) => {

@@ -14,6 +14,8 @@ import {
 } from './localNotifications';
 import { readSignedInMemberSettings } from '../core/notificationSettings';
 import { reportExpectedError } from '../platform/reportError';
+import { readLanguage } from '../texts/language';
+import { switchTexts } from '../texts/texts';
 
 /**
  * How long a run waits for the server. The native runner is stopped after about 30 seconds
@@ -48,6 +50,10 @@ export async function _runAlertsTask(context: AlertsTaskContext): Promise<boolea
     await preferences.remove(ALERTS_HASH_KEY);
     return true;
   }
+  // The run has no page that applied the member's language: it takes it from the store, so the
+  // notification reads as the app does. Lines of another language differ from those announced,
+  // so a new choice is announced again once, in its own words.
+  await switchTexts(await readLanguage(preferences)).catch(reportExpectedError);
   try {
     const api = context.createApi?.(token) ?? new ApiClient({ token });
     const pending = api.getPending();

@@ -1,5 +1,7 @@
+import { DEFAULT_CLUB_NAME } from '../core/branding';
 import type { BackgroundTasks, LocalNotifications, PeriodicTask } from '../platform/ports';
-import { CLUB_ALERTS_CHANNEL } from '../platform/notificationChannel';
+import { CLUB_ALERTS_CHANNEL_ID } from '../platform/notificationChannel';
+import { activeLanguage, t, type Language } from '../texts/texts';
 
 export const ALERTS_TASK: PeriodicTask = {
   uniqueName: 'sync_local_alerts_unique',
@@ -9,8 +11,10 @@ export const ALERTS_TASK: PeriodicTask = {
   replaceExisting: true,
 };
 
-// Once per execution context: the foreground and the background task each keep their own.
-const initialized = new WeakSet<LocalNotifications>();
+// Once per execution context and language: the foreground and the background task each keep
+// their own. The start may prepare the service before the member's language is applied; the
+// next call then gives the channel its texts in that language.
+const initialized = new WeakMap<LocalNotifications, Language>();
 
 /**
  * Prepares the notifications service once and, when asked, the permission to post. The
@@ -20,9 +24,13 @@ export async function _ensureLocalNotificationsInitialized(
   notifications: LocalNotifications,
   requestPermissions: boolean,
 ): Promise<void> {
-  if (!initialized.has(notifications)) {
-    await notifications.initialize();
-    initialized.add(notifications);
+  const language = activeLanguage();
+  if (initialized.get(notifications) !== language) {
+    await notifications.initialize({
+      name: t('alerts.channel.name'),
+      description: t('alerts.channel.description'),
+    });
+    initialized.set(notifications, language);
   }
   if (requestPermissions) await notifications.requestPermission();
 }
@@ -40,13 +48,12 @@ export async function _showLocalAlertsNotification(
 ): Promise<void> {
   const first = lines[0];
   if (first === undefined) return;
-  const title = `${String(lines.length)} nových upozornění`;
   await notifications.showInbox({
     id: ALERTS_NOTIFICATION_ID,
-    title,
+    title: t('alerts.notification.title', { count: lines.length }),
     body: first,
     lines: [...lines],
-    summary: 'Lumenia',
-    channelId: CLUB_ALERTS_CHANNEL.id,
+    summary: DEFAULT_CLUB_NAME,
+    channelId: CLUB_ALERTS_CHANNEL_ID,
   });
 }

@@ -7,6 +7,7 @@ import { ApiException } from './ApiException';
 import { readUpdateManifest, type AppUpdateInfo } from './appUpdate';
 import { buildQuery, decimalInteger } from './query';
 import { reportExpectedError } from '../platform/reportError';
+import { t, type TextKey } from '../texts/texts';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -49,7 +50,7 @@ function isSuccessStatus(status: number): boolean {
 function failureMessage(envelope: JsonRecord): string {
   const message = envelope['message'];
   if (message === undefined || message === null) {
-    return 'Chyba komunikace se serverem.';
+    return t('api.communicationFailed');
   }
   // The shared text form of a record or list is empty; their JSON text at least tells something.
   return isJsonRecord(message) || Array.isArray(message)
@@ -62,10 +63,10 @@ function objectOrEmpty(envelope: JsonRecord): JsonRecord {
   return isJsonRecord(data) ? data : {};
 }
 
-function objectOrFailure(envelope: JsonRecord, failure: string): JsonRecord {
+function objectOrFailure(envelope: JsonRecord, failure: TextKey): JsonRecord {
   const data = envelope['data'];
   if (!isJsonRecord(data)) {
-    throw new ApiException(failure);
+    throw new ApiException(t(failure));
   }
   return data;
 }
@@ -98,7 +99,7 @@ export class ApiClient {
   async _request(method: string, path: string, options: RequestOptions): Promise<JsonRecord> {
     const hasBody = METHODS_WITH_BODY.has(method);
     if (!hasBody && method !== 'GET') {
-      throw new ApiException('Nepodporovana metoda: ' + method);
+      throw new ApiException(t('api.unsupportedMethod', { method }));
     }
     if (method !== 'GET') this.sharing = undefined;
     const headers: Record<string, string> = {
@@ -107,6 +108,7 @@ export class ApiClient {
     };
     const token = this.token;
     if (options.auth && token !== null && token !== '') {
+      // eslint-disable-next-line i18next/no-literal-string -- the scheme of the header
       headers['Authorization'] = 'Bearer ' + token;
     }
     const init: RequestInit = { method, headers };
@@ -125,7 +127,7 @@ export class ApiClient {
         : await sharing.get(`${options.auth ? String(token) : ''} ${path}`, receive);
     const envelope = decodeEnvelope(text);
     if (envelope === undefined) {
-      throw new ApiException(`Neplatná odpověď serveru (HTTP ${String(status)}).`, status);
+      throw new ApiException(t('api.invalidAnswerWithStatus', { status: String(status) }), status);
     }
     if (isSuccessStatus(status) && envelope['success'] === true) {
       return envelope;
@@ -155,7 +157,7 @@ export class ApiClient {
       auth: false,
       body: { username, password },
     });
-    return objectOrFailure(envelope, 'Neplatná odpověď serveru.');
+    return objectOrFailure(envelope, 'api.invalidAnswer');
   }
 
   async logout(options: { signal?: AbortSignal } = {}): Promise<void> {
@@ -174,7 +176,7 @@ export class ApiClient {
    * - `last_login_at` (date-time).
    */
   async getMe(): Promise<JsonRecord> {
-    return objectOrFailure(await this.get('/auth/me'), 'Neplatná odpověď profilu.');
+    return objectOrFailure(await this.get('/auth/me'), 'api.invalidProfile');
   }
 
   async updateUser(id: number, body: JsonRecord): Promise<void> {
@@ -270,7 +272,7 @@ export class ApiClient {
     const data = envelope['data'];
     const stored = isJsonRecord(data) ? data['message'] : undefined;
     if (!isJsonRecord(stored)) {
-      throw new ApiException('Neplatná odpověď chatu.');
+      throw new ApiException(t('api.invalidChat'));
     }
     return stored;
   }
@@ -327,7 +329,7 @@ export class ApiClient {
   async getPaymentDetail(paymentId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/payments/' + decimalInteger(paymentId)),
-      'Neplatná odpověď detailu platby.',
+      'api.invalidPaymentDetail',
     );
   }
 
@@ -371,7 +373,7 @@ export class ApiClient {
   async getTrainingDetail(trainingId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/trainings/' + decimalInteger(trainingId)),
-      'Neplatná odpověď detailu tréninku.',
+      'api.invalidTrainingDetail',
     );
   }
 
@@ -416,7 +418,7 @@ export class ApiClient {
   async getMatchDetail(matchId: number): Promise<JsonRecord> {
     return objectOrFailure(
       await this.get('/matches/' + decimalInteger(matchId)),
-      'Neplatná odpověď detailu zápasu.',
+      'api.invalidMatchDetail',
     );
   }
 

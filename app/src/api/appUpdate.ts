@@ -1,5 +1,6 @@
 import { isJsonRecord } from '../core/json';
 import { _asInt, jsonTextForm } from '../core/values';
+import { t } from '../texts/texts';
 
 /** A newer build offered by the update manifest of the club's web site. */
 export interface AppUpdateInfo {
@@ -9,8 +10,6 @@ export interface AppUpdateInfo {
   apkUrl: string;
   changes: string[];
 }
-
-const UNKNOWN_VERSION_NAME = 'Neznámá verze';
 
 function readChanges(value: unknown): string[] {
   if (value === undefined) {
@@ -33,7 +32,7 @@ export function readUpdateManifest(manifest: unknown): AppUpdateInfo | undefined
   return {
     versionName:
       versionName === undefined || versionName === null
-        ? UNKNOWN_VERSION_NAME
+        ? t('api.unknownVersion')
         : jsonTextForm(versionName),
     versionCode: _asInt(manifest['version_code']),
     apkUrl,

@@ -6,6 +6,7 @@ import { _FilterChipButton } from '../core/views/FilterChipButton';
 import { uniqueKeys, WindowedList } from '../core/views/WindowedList';
 import type { _CalendarEvent, CalendarDay, TeamFilter } from './calendar';
 import { CHEVRON_PATH, _StrokeIcon } from '../schedule/ScheduleRows';
+import { t, type TextKey } from '../texts/texts';
 import './calendar.css';
 
 export type OpenCalendarEvent = (event: _CalendarEvent) => void;
@@ -75,7 +76,7 @@ interface CalendarDaysProps {
 
 export function _CalendarDays({ days, onOpen }: CalendarDaysProps) {
   if (days.length === 0) {
-    return <_CompactInfoCard text="Žádné události v tomto filtru." />;
+    return <_CompactInfoCard text={t('calendar.empty')} />;
   }
   return (
     <WindowedList
@@ -88,9 +89,9 @@ export function _CalendarDays({ days, onOpen }: CalendarDaysProps) {
   );
 }
 
-const SEGMENTS: readonly { upcoming: boolean; label: string }[] = [
-  { upcoming: true, label: 'Nadchazejici' },
-  { upcoming: false, label: 'Probehle' },
+const SEGMENTS: readonly { upcoming: boolean; label: TextKey }[] = [
+  { upcoming: true, label: 'calendar.filter.upcoming' },
+  { upcoming: false, label: 'schedule.filter.past' },
 ];
 
 interface CalendarFiltersProps {
@@ -123,14 +124,14 @@ export function _CalendarFilters({
             aria-pressed={segment.upcoming === upcoming}
             onClick={() => onUpcoming(segment.upcoming)}
           >
-            {segment.label}
+            {t(segment.label)}
           </button>
         ))}
       </div>
       {teamNames.length > 0 && (
         <div className="calendar-teams">
           <_FilterChipButton
-            label="Všechny tymy"
+            label={t('calendar.filter.allTeams')}
             selected={teamFilter === undefined}
             onTap={() => onTeamFilter(undefined)}
           />

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { loadFailedText } from '../core/screen/LoadingScreenState';
 import { _CalendarScreenState } from './CalendarState';
 import {
   clubServer,
@@ -105,7 +105,7 @@ describe('load', () => {
     await state._load();
     routes['GET /trainings'] = offline;
     await state._load();
-    expect(state.state).toMatchObject({ _loading: false, _error: LOAD_FAILED_TEXT });
+    expect(state.state).toMatchObject({ _loading: false, _error: loadFailedText() });
 
     routes['GET /trainings'] = () => envelope([]);
     routes['GET /matches'] = () => envelope({ unexpected: true });

@@ -2,15 +2,16 @@ import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import { localDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import {
-  CANCELED_LABEL,
   _asInt,
   _asMapList,
+  _canceledLabel,
   _fmtTime,
   _matchStatusLabel,
   _read,
 } from '../core/values';
 import { _attendanceLabel } from '../schedule/attendance';
 import { _writtenStartMs } from '../schedule/scheduleList';
+import { t } from '../texts/texts';
 
 export type CalendarEventKind = 'training' | 'match';
 
@@ -105,7 +106,7 @@ export class _CalendarEvent implements CalendarEventFields {
 
   /** False where the cancelled mark already says what the status label would. */
   get showsStatusLabel(): boolean {
-    return !this.canceled || this.statusLabel !== CANCELED_LABEL;
+    return !this.canceled || this.statusLabel !== _canceledLabel();
   }
 
   /** "18:00 - 19:30", or "18:00" without an end time; an empty start shows "--:--". */
@@ -140,7 +141,10 @@ export function _calendarEventFromMatch(match: JsonRecord): _CalendarEvent {
     startTime: _read(match, 'time', ''),
     endTime: '',
     teamName,
-    eventTitle: `${teamName} vs ${_read(match, 'opponent', '-')}`,
+    eventTitle: t('matches.detail.title', {
+      team: teamName,
+      opponent: _read(match, 'opponent', '-'),
+    }),
     venue: _read(match, 'venue', '-'),
     statusCode: _read(match, 'status', _read(match, 'nomination_status', 'nominated')),
     canceled: isMatchCanceled(match),

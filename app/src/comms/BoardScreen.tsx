@@ -7,7 +7,8 @@ import { useScreenState } from '../core/screen/useScreenState';
 import { useMessageBar } from '../core/ui/UiHost';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _FilterChipButton } from '../core/views/FilterChipButton';
-import { EMPTY_CATEGORY_TEXT, _boardPostModel, _categoryChips, type BoardPostModel } from './board';
+import { t } from '../texts/texts';
+import { _boardPostModel, _categoryChips, type BoardPostModel } from './board';
 import { _BoardScreenState } from './BoardState';
 import './board.css';
 
@@ -28,7 +29,7 @@ export function BoardScreen({ api }: BoardScreenProps) {
   return (
     <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
       <div className="board-screen">
-        <div className="board-chips" role="group" aria-label="Kategorie">
+        <div className="board-chips" role="group" aria-label={t('board.categories')}>
           {chips.map((chip, index) => (
             <_FilterChipButton
               // Slugs may be missing or repeated, so the position is the only sure key.
@@ -40,7 +41,7 @@ export function BoardScreen({ api }: BoardScreenProps) {
           ))}
         </div>
         {posts.length === 0 ? (
-          <_CompactInfoCard text={EMPTY_CATEGORY_TEXT} />
+          <_CompactInfoCard text={t('board.emptyCategory')} />
         ) : (
           posts.map((post, index) => <_BoardPostCard key={index} post={post} />)
         )}
@@ -67,7 +68,7 @@ const _BoardPostCard = memo(function BoardPostCard({ post }: { post: BoardPostMo
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />0
           </span>
           <IonButton className="board-post__read" fill="outline" size="small" onClick={markRead}>
-            Přečteno
+            {t('board.markRead')}
           </IonButton>
         </div>
       </article>

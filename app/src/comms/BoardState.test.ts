@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
-import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { loadFailedText } from '../core/screen/LoadingScreenState';
 import { _BoardScreenState } from './BoardState';
 
 const CATEGORIES = [
@@ -125,7 +125,7 @@ describe('failures', () => {
     [
       'the connection fails',
       { posts: () => Promise.reject(new TypeError('Failed to fetch')) },
-      LOAD_FAILED_TEXT,
+      loadFailedText(),
     ],
   ])('shows the error panel when %s', async (_case, answers, message) => {
     const { board } = makeBoard(answers);

@@ -16,6 +16,7 @@ import {
 } from '../core/views/WindowedList';
 import { SCROLL_ANIMATION_MS, _bubbleModel, _roomCode, _roomName, _roomUnread } from './chat';
 import { _ChatScreenState } from './ChatState';
+import { t } from '../texts/texts';
 import './chat.css';
 
 interface ChatScreenProps {
@@ -32,7 +33,7 @@ export function ChatScreen({ api, currentUserId, isActive }: ChatScreenProps) {
   if (s._loading || s._error !== undefined || s._rooms.length === 0) {
     return (
       <ScreenBody loading={s._loading} error={s._error} onLoad={state._loadInitial}>
-        <_CompactInfoCard text="Nemáte přístup k žádné chatové místnosti." />
+        <_CompactInfoCard text={t('chat.noRooms')} />
       </ScreenBody>
     );
   }
@@ -67,7 +68,7 @@ interface RoomStripProps {
 
 const _RoomStrip = memo(function RoomStrip({ rooms, selectedCode, onOpenRoom }: RoomStripProps) {
   return (
-    <nav className="chat-rooms" aria-label="Místnosti">
+    <nav className="chat-rooms" aria-label={t('chat.rooms')}>
       {rooms.map((room, index) => {
         const code = _roomCode(room);
         const unread = _roomUnread(room);
@@ -147,11 +148,11 @@ const _MessageArea = memo(function MessageArea({
       ref={setScroller}
       className="chat-messages"
       role="region"
-      aria-label="Historie zpráv"
+      aria-label={t('chat.history')}
       tabIndex={0}
     >
       {newest === undefined ? (
-        <p className="chat-messages__empty">Zatím bez zpráv v této místnosti.</p>
+        <p className="chat-messages__empty">{t('chat.emptyRoom')}</p>
       ) : (
         scroller !== null && (
           <ScrollElementContext value={scroller}>
@@ -163,7 +164,7 @@ const _MessageArea = memo(function MessageArea({
                 estimateSize={MESSAGE_HEIGHT}
                 renderItem={renderBubble}
                 className="chat-messages__rows"
-                label="Zprávy"
+                label={t('chat.messages')}
                 startAtEnd
               />
             </div>
@@ -233,14 +234,14 @@ const _MessageInput = memo(function MessageInput({
     // A named form is a landmark, so the composer is not content outside every region.
     <form
       className="chat-input"
-      aria-label="Nová zpráva"
+      aria-label={t('chat.composer')}
       onSubmit={(event) => event.preventDefault()}
       {...MESSAGE_BAR_ANCHOR}
     >
       <IonTextarea
         className="chat-input__field"
-        aria-label="Napis zprávu..."
-        placeholder="Napis zprávu..."
+        aria-label={t('chat.placeholder')}
+        placeholder={t('chat.placeholder')}
         fill="outline"
         rows={1}
         autoGrow
@@ -251,7 +252,7 @@ const _MessageInput = memo(function MessageInput({
       />
       <IonButton
         className="chat-input__send"
-        aria-label="Odeslat"
+        aria-label={t('chat.send')}
         disabled={sending}
         onClick={onSend}
       >

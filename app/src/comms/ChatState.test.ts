@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SentRequest } from '../testing/fakeTransport';
 import { isJsonRecord, type JsonRecord } from '../core/json';
-import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText, loadFailedText } from '../core/screen/LoadingScreenState';
 import { clubServer, deferred, envelope, messageBar, refusal } from '../testing/clubServer';
 import { _ChatScreenState } from './ChatState';
 
@@ -177,7 +177,7 @@ describe('initial load', () => {
     [
       'no connection shows the generic text',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      LOAD_FAILED_TEXT,
+      loadFailedText(),
     ],
   ])('%s and keeps what was shown', async (_name, failure, message) => {
     const { state, routes } = setUp();
@@ -436,7 +436,7 @@ describe('sending', () => {
     [
       'a lost connection shows the generic text',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
   ])('%s and keeps the text in the field', async (_name, failure, message) => {
     const { state, routes, shown } = await started();

@@ -2,8 +2,8 @@ import type { ApiClient } from '../api/ApiClient';
 import type { JsonRecord } from '../core/json';
 import { userMessageOf } from '../core/errors';
 import {
-  ACTION_FAILED_TEXT,
-  LOAD_FAILED_TEXT,
+  actionFailedText,
+  loadFailedText,
   LoadingScreenState,
 } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
@@ -122,7 +122,7 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
       }));
     } catch (error) {
       if (generation !== this.generation) return;
-      this.setState({ _error: userMessageOf(error) ?? LOAD_FAILED_TEXT, _loading: false });
+      this.setState({ _error: userMessageOf(error) ?? loadFailedText(), _loading: false });
     }
   };
 
@@ -216,7 +216,7 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
       }));
     } catch (error) {
       if (generation !== this.generation) return;
-      this.setState({ _error: userMessageOf(error) ?? LOAD_FAILED_TEXT, _loading: false });
+      this.setState({ _error: userMessageOf(error) ?? loadFailedText(), _loading: false });
     }
   };
 
@@ -245,7 +245,7 @@ export class _ChatScreenState extends LoadingScreenState<ChatFields, ChatScreenP
       if (!this.mounted) return;
       await this._pollUpdates(this.state._selectedRoomCode === code ? heldUpTo : undefined);
     } catch (error) {
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
     } finally {
       this.setState({ _sending: false });
     }

@@ -1,10 +1,9 @@
 import type { JsonRecord } from '../core/json';
 import { _fmtDateTime, _read } from '../core/values';
+import { t } from '../texts/texts';
 
 export const BOARD_PAGE_SIZE = 20;
 export const BOARD_CATEGORY_CHIPS = 8;
-export const ALL_CATEGORIES_LABEL = 'Vše';
-export const EMPTY_CATEGORY_TEXT = 'V této kategorii nejsou příspěvky.';
 
 export interface BoardChip {
   /** Sent as the `category` query value; empty for all categories. */
@@ -15,7 +14,7 @@ export interface BoardChip {
 /** "Vše" first, then the first categories in the server's order; the rest get no chip. */
 export function _categoryChips(categories: readonly JsonRecord[]): BoardChip[] {
   return [
-    { slug: '', label: ALL_CATEGORIES_LABEL },
+    { slug: '', label: t('board.allCategories') },
     ...categories.slice(0, BOARD_CATEGORY_CHIPS).map((category) => ({
       slug: _read(category, 'slug', ''),
       label: _read(category, 'name', '-'),
@@ -24,7 +23,7 @@ export function _categoryChips(categories: readonly JsonRecord[]): BoardChip[] {
 }
 
 export function _postCategoryLabel(post: JsonRecord, selectedCategory: string): string {
-  const fallback = selectedCategory === '' ? 'Prispevek' : 'Kategorie';
+  const fallback = t(selectedCategory === '' ? 'board.fallback.post' : 'board.fallback.category');
   return _read(post, 'category_name', _read(post, 'category', fallback));
 }
 

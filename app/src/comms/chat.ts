@@ -1,11 +1,11 @@
 import type { JsonRecord } from '../core/json';
 import { _asInt, _asMapList, _fmtDateTime, _read } from '../core/values';
+import { t } from '../texts/texts';
 
 export const POLL_INTERVAL_MS = 5000;
 /** Ticks a poll that has not answered holds the next one back: 30 seconds. */
 export const STALLED_POLL_TICKS = 6;
 export const SCROLL_ANIMATION_MS = 220;
-export const DEFAULT_AUTHOR = 'Uživatel';
 
 export function _toMapList(value: unknown): JsonRecord[] {
   return _asMapList(value);
@@ -124,7 +124,7 @@ export interface BubbleModel {
 export function _bubbleModel(message: JsonRecord, currentUserId: number): BubbleModel {
   return {
     own: _isOwnMessage(message, currentUserId),
-    author: _read(message, 'user_name', DEFAULT_AUTHOR),
+    author: _read(message, 'user_name', t('chat.defaultAuthor')),
     text: _read(message, 'message', ''),
     time: _fmtDateTime(_read(message, 'created_at', '')),
   };

@@ -2,15 +2,19 @@ import type { Appearance, AppearanceSettings } from '../platform';
 import { ScreenState } from './screen/ScreenState';
 import type { ThemeMode } from './theme';
 import { reportExpectedError } from '../platform/reportError';
+import { t, type TextKey } from '../texts/texts';
 
-export const APPEARANCE_CHOICES: readonly { value: Appearance; label: string }[] = [
-  { value: 'light', label: 'Světlý' },
-  { value: 'dark', label: 'Tmavý' },
-  { value: 'system', label: 'Podle systému' },
-];
+const APPEARANCE_LABELS: ReadonlyMap<Appearance, TextKey> = new Map([
+  ['light', 'appearance.light'],
+  ['dark', 'appearance.dark'],
+  ['system', 'appearance.system'],
+]);
+
+/** The choices in the order offered. */
+export const APPEARANCE_CHOICES: readonly Appearance[] = [...APPEARANCE_LABELS.keys()];
 
 export function _appearanceLabel(appearance: Appearance): string {
-  return APPEARANCE_CHOICES.find((choice) => choice.value === appearance)?.label ?? 'Světlý';
+  return t(APPEARANCE_LABELS.get(appearance) ?? 'appearance.light');
 }
 
 export function _themeModeOf(appearance: Appearance, systemPrefersDark: boolean): ThemeMode {

@@ -4,6 +4,7 @@ import type { DateTextFields } from './dates';
 import { JsonReal, decodeJson, isJsonRecord } from './json';
 import type { JsonRecord } from './json';
 import { reportExpectedError } from '../platform/reportError';
+import { t, type TextKey } from '../texts/texts';
 
 export { parseLocalDateTime } from './dates';
 
@@ -174,32 +175,35 @@ export function _fmtTime(text: string): string {
 }
 
 /** The label of a cancelled match, also the mark of every cancelled training or match. */
-export const CANCELED_LABEL = 'Zrušeno';
+export function _canceledLabel(): string {
+  return t('values.matchStatus.canceled');
+}
 
 // Maps, not object literals: a code such as "constructor" must not find Object's members.
 /** The match status codes and their labels; the match detail's card reads the same table. */
-export const MATCH_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
-  ['scheduled', 'Naplanovano'],
-  ['in_progress', 'Prubeh'],
-  ['completed', 'Odehrano'],
-  ['canceled', CANCELED_LABEL],
-  ['postponed', 'Odlozeno'],
+export const MATCH_STATUS_LABELS: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
+  ['scheduled', 'values.matchStatus.scheduled'],
+  ['in_progress', 'values.matchStatus.inProgress'],
+  ['completed', 'values.matchStatus.completed'],
+  ['canceled', 'values.matchStatus.canceled'],
+  ['postponed', 'values.matchStatus.postponed'],
 ]);
 
-const NOMINATION_LABELS = new Map([
-  ['none', 'Bez nominace'],
-  ['confirmed', 'Potvrzeno'],
-  ['declined', 'Odmitnuto'],
-  ['injured', 'Zranění'],
-  ['suspended', 'Stop'],
+const NOMINATION_LABELS = new Map<string, TextKey>([
+  ['none', 'values.nomination.none'],
+  ['confirmed', 'values.nomination.confirmed'],
+  ['declined', 'values.nomination.declined'],
+  ['injured', 'values.nomination.injured'],
+  ['suspended', 'values.nomination.suspended'],
 ]);
 
 export function _nominationLabel(code: string): string {
-  return NOMINATION_LABELS.get(code) ?? 'Nominovan';
+  return t(NOMINATION_LABELS.get(code) ?? 'values.nomination.nominated');
 }
 
 export function _matchStatusLabel(code: string): string {
-  return MATCH_STATUS_LABELS.get(code) ?? _nominationLabel(code);
+  const key = MATCH_STATUS_LABELS.get(code);
+  return key === undefined ? _nominationLabel(code) : t(key);
 }
 
 export function _userHasAnyRole(user: JsonRecord, codes: Iterable<string>): boolean {

@@ -3,6 +3,7 @@ import { IonTextarea } from '../core/ui/laterComponents';
 import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
+import { t } from '../texts/texts';
 import './matches.css';
 
 /** The list asks on one short line; the detail offers two lines without a limit. */
@@ -25,15 +26,15 @@ export const _DeclineReasonDialog = function DeclineReasonDialog({
   const [reason, setReason] = useState(prefill);
   return (
     <_DialogFrame
-      title="Duvod odmitnuti"
-      cancelLabel="Zrusit"
-      confirmLabel="Ulozit"
+      title={t('matches.declineDialog.title')}
+      cancelLabel={t('common.cancel')}
+      confirmLabel={t('common.save')}
       onCancel={() => close(undefined)}
       onConfirm={() => close(reason.trim())}
     >
       {form === 'line' ? (
         <IonInput
-          label="Duvod"
+          label={t('matches.declineDialog.reason')}
           labelPlacement="floating"
           fill="outline"
           maxlength={DECLINE_REASON_MAX}
@@ -42,7 +43,7 @@ export const _DeclineReasonDialog = function DeclineReasonDialog({
         />
       ) : (
         <IonTextarea
-          label="Duvod"
+          label={t('matches.declineDialog.reason')}
           labelPlacement="floating"
           fill="outline"
           rows={2}

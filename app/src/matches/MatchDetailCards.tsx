@@ -24,6 +24,7 @@ import {
   _transportBlocks,
   type MatchIcon,
 } from './matchDetail';
+import { t } from '../texts/texts';
 import './matches.css';
 
 const ICONS: Record<MatchIcon, string> = {
@@ -83,11 +84,11 @@ export const _MatchRosterCard = function MatchRosterCard({
     () => roster.map((entry) => _rosterRowModel(entry, currentUserId)),
     [roster, currentUserId],
   );
-  if (rows.length === 0) return <_CompactInfoCard text="Soupiska není dostupná." />;
+  if (rows.length === 0) return <_CompactInfoCard text={t('matches.roster.unavailable')} />;
   return (
     <section className="match-card" aria-labelledby={headingId}>
       <h2 className="match-card__heading" id={headingId}>
-        Soupiska
+        {t('matches.roster.title')}
       </h2>
       <ul className="match-list">
         {rows.map((row, index) => (
@@ -118,11 +119,11 @@ export const _MatchEventsCard = function MatchEventsCard({
 }) {
   const headingId = useId();
   const rows = useMemo(() => events.map(_eventRowModel), [events]);
-  if (rows.length === 0) return <_CompactInfoCard text="Události zápasu nejsou k dispozici." />;
+  if (rows.length === 0) return <_CompactInfoCard text={t('matches.events.unavailable')} />;
   return (
     <section className="match-card" aria-labelledby={headingId}>
       <h2 className="match-card__heading" id={headingId}>
-        Události zápasu
+        {t('matches.events.title')}
       </h2>
       <ul className="match-list">
         {rows.map((row, index) => (
@@ -145,11 +146,11 @@ export const _MatchTransportCard = function MatchTransportCard({
 }) {
   const headingId = useId();
   const blocks = useMemo(() => _transportBlocks(transport), [transport]);
-  if (blocks.length === 0) return <_CompactInfoCard text="Doprava zatím není vyplněna." />;
+  if (blocks.length === 0) return <_CompactInfoCard text={t('matches.transport.unavailable')} />;
   return (
     <section className="match-card" aria-labelledby={headingId}>
       <h2 className="match-card__heading" id={headingId}>
-        Doprava
+        {t('matches.transport.title')}
       </h2>
       {blocks.map((block) => (
         <div key={block.kind} className="match-transport">

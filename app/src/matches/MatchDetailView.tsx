@@ -18,9 +18,9 @@ import {
   _MatchTransportCard,
 } from './MatchDetailCards';
 import { _MatchDetailViewState } from './MatchDetailViewState';
-import { CANCELED_MATCH_TEXT } from './matchDetail';
 import { renderMatchEditDialog } from './MatchEditDialog';
 import { _matchStateLabel, _nominationAnswers } from './matches';
+import { t } from '../texts/texts';
 import './matches.css';
 
 interface MyResponseCardProps {
@@ -57,7 +57,7 @@ export const _MyResponseCard = function MyResponseCard({
     <section className="match-card match-response" aria-labelledby={headingId}>
       <div className="match-response__head">
         <h2 className="match-card__heading" id={headingId}>
-          Moje reakce
+          {t('matches.myResponse')}
         </h2>
         {canManageEvents && (
           <IonButton
@@ -73,32 +73,34 @@ export const _MyResponseCard = function MyResponseCard({
             ) : (
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             )}
-            Upravit zápas
+            {t('matches.edit.title')}
           </IonButton>
         )}
       </div>
-      {canceled && <_CanceledNotice text={CANCELED_MATCH_TEXT} />}
+      {canceled && <_CanceledNotice text={t('matches.detail.canceled')} />}
       <div className="match-chips">
         <span className="match-chip">{_matchStateLabel(status, match)}</span>
         {source !== '' && (
-          <span className="match-chip match-chip--plain">{`Zdroj: ${source}`}</span>
+          <span className="match-chip match-chip--plain">{t('matches.source', { source })}</span>
         )}
       </div>
       {declineReason !== '' && (
-        <p className="match-response__reason">{`Duvod odmitnuti: ${declineReason}`}</p>
+        <p className="match-response__reason">
+          {t('matches.detail.declineReason', { reason: declineReason })}
+        </p>
       )}
       {answers.nominated && (answers.canConfirm || answers.canDecline) && (
         <div className="match-response__answers">
           {answers.canConfirm && (
             <IonButton expand="block" disabled={answersDisabled} onClick={onConfirm}>
               <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-              Potvrdit
+              {t('matches.confirm')}
             </IonButton>
           )}
           {answers.canDecline && (
             <IonButton expand="block" fill="outline" disabled={answersDisabled} onClick={onDecline}>
               <IonIcon slot="start" icon={close} aria-hidden="true" />
-              Odmitnout
+              {t('matches.decline')}
             </IonButton>
           )}
         </div>
@@ -139,7 +141,7 @@ export const _MatchDetailView = function MatchDetailView({
   return (
     <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
       {match === undefined ? (
-        <_CompactInfoCard text="Detail zápasu není k dispozici." />
+        <_CompactInfoCard text={t('matches.detail.unavailable')} />
       ) : (
         <>
           <_MyResponseCard

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText, loadFailedText } from '../core/screen/LoadingScreenState';
 import type { MatchEdit } from './matchDetail';
 import { _MatchDetailViewState } from './MatchDetailViewState';
 import {
@@ -105,7 +105,7 @@ describe('load', () => {
   it.each([
     ['a refusal', () => refusal('Zápas nebyl nalezen.', 404), 'Zápas nebyl nalezen.'],
     ['data that is no object', () => envelope([MATCH]), 'Neplatná odpověď detailu zápasu.'],
-    ['no connection', offline, LOAD_FAILED_TEXT],
+    ['no connection', offline, loadFailedText()],
   ])(
     '%s of the detail shows the error panel and keeps what was shown',
     async (_name, failure, message) => {
@@ -181,7 +181,7 @@ describe('answers', () => {
       () => refusal('Zápas je zrušen, odpověď už nelze změnit.', 409),
       'Zápas je zrušen, odpověď už nelze změnit.',
     ],
-    ['no connection shows the generic text', offline, ACTION_FAILED_TEXT],
+    ['no connection shows the generic text', offline, actionFailedText()],
   ])(
     'on failure %s, keeps the view and offers the reason again',
     async (_name, failure, message) => {

@@ -14,6 +14,7 @@ import {
   type MatchEdit,
 } from './matchDetail';
 import { reportExpectedError } from '../platform/reportError';
+import { t } from '../texts/texts';
 
 export interface MatchDetailProps {
   api: ApiClient;
@@ -50,11 +51,6 @@ const INITIAL: MatchDetailFields = {
   _responding: false,
   _editSaving: false,
 };
-
-export const CONFIRMED_TEXT = 'Ucast potvrzena.';
-export const DECLINED_TEXT = 'Ucast odmitnuta.';
-export const MATCH_UPDATED_TEXT = 'Zápas upraven.';
-export const IMPORTED_MATCH_TEXT = 'CFB zápasy zatím nejdou upravovat z mobilu.';
 
 async function orFallback<T>(request: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -124,7 +120,7 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
       idle: { _responding: false },
       call: () => this.props.api.respondMatch(this.matchId, 'confirmed'),
       reload: this._load,
-      success: CONFIRMED_TEXT,
+      success: t('matches.confirmed'),
     });
   };
 
@@ -141,7 +137,7 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
           this.props.api.respondMatch(this.matchId, 'declined', { declineReason: reason }),
         ),
       reload: this._load,
-      success: DECLINED_TEXT,
+      success: t('matches.declined'),
     });
   };
 
@@ -149,7 +145,7 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
     const match = this.state._match;
     if (match === undefined || this.state._editSaving || !this.props.canManageEvents) return;
     if (this.matchId > LAST_EDITABLE_MATCH_ID) {
-      this.showMessage(IMPORTED_MATCH_TEXT);
+      this.showMessage(t('matches.importedNotEditable'));
       return;
     }
     const edit = await this.dialogs.askMatchEdit(
@@ -164,7 +160,7 @@ export class _MatchDetailViewState extends LoadingScreenState<MatchDetailFields,
           this.props.api.updateMatch(this.matchId, _matchEditBody(edit)),
         ),
       reload: this._load,
-      success: MATCH_UPDATED_TEXT,
+      success: t('matches.updated'),
     });
   };
 }

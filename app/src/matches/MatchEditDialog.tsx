@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
 import { MATCH_EDIT_FIELDS, type MatchEdit } from './matchDetail';
+import { t } from '../texts/texts';
 import './matches.css';
 
 interface MatchEditDialogProps {
@@ -18,9 +19,9 @@ export const _MatchEditDialog = function MatchEditDialog({ prefill, close }: Mat
     setEdit((current) => ({ ...current, [key]: value }));
   return (
     <_DialogFrame
-      title="Upravit zápas"
-      cancelLabel="Zrusit"
-      confirmLabel="Ulozit"
+      title={t('matches.edit.title')}
+      cancelLabel={t('common.cancel')}
+      confirmLabel={t('common.save')}
       onCancel={() => close(undefined)}
       onConfirm={() => close(edit)}
     >
@@ -28,7 +29,7 @@ export const _MatchEditDialog = function MatchEditDialog({ prefill, close }: Mat
         multiLine ? (
           <IonTextarea
             key={key}
-            label={label}
+            label={t(label)}
             labelPlacement="floating"
             fill="outline"
             rows={3}
@@ -38,7 +39,7 @@ export const _MatchEditDialog = function MatchEditDialog({ prefill, close }: Mat
         ) : (
           <IonInput
             key={key}
-            label={label}
+            label={t(label)}
             labelPlacement="floating"
             fill="outline"
             value={edit[key]}

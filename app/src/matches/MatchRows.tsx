@@ -4,6 +4,7 @@ import { _CanceledPill } from '../core/views/CanceledPill';
 import { _asInt } from '../core/values';
 import { _matchRowModel } from './matches';
 import { _RecordRows, _RowHead, _SavingChip, _StrokeIcon } from '../schedule/ScheduleRows';
+import { t } from '../texts/texts';
 import './matches.css';
 
 export type MatchAction = (matchId: number) => void;
@@ -38,7 +39,7 @@ export const _MatchRow = memo(function MatchRow({
         block="match-row"
         title={model.title}
         time={model.time}
-        openLabel="Detail zápasu"
+        openLabel={t('matches.row.open')}
         onOpen={() => onOpenMatch(id)}
       />
       <div className="match-chips">
@@ -48,7 +49,9 @@ export const _MatchRow = memo(function MatchRow({
         {saving && <_SavingChip className="match-chip match-chip--plain" />}
       </div>
       {model.declineReason !== '' && (
-        <p className="match-row__reason">{`Duvod: ${model.declineReason}`}</p>
+        <p className="match-row__reason">
+          {t('matches.row.reason', { reason: model.declineReason })}
+        </p>
       )}
       {(model.canConfirm || model.canDecline) && (
         <div className="match-answers">
@@ -59,13 +62,13 @@ export const _MatchRow = memo(function MatchRow({
               onClick={() => onConfirm(id)}
             >
               <_StrokeIcon className="match-answer__icon" path={CHECK} />
-              Potvrdit
+              {t('matches.confirm')}
             </button>
           )}
           {model.canDecline && (
             <button type="button" className="match-answer" onClick={() => onDecline(id)}>
               <_StrokeIcon className="match-answer__icon" path={CLOSE} />
-              Odmitnout
+              {t('matches.decline')}
             </button>
           )}
         </div>
@@ -95,7 +98,7 @@ export function _MatchRows({
       records={matches}
       className="match-rows"
       emptyClassName="matches-empty"
-      emptyText="Žádné zápasy v tomto filtru."
+      emptyText={t('matches.empty')}
       rowHeight={MATCH_ROW_HEIGHT}
       renderRow={(match) => (
         <_MatchRow

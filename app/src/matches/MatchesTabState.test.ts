@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText, loadFailedText } from '../core/screen/LoadingScreenState';
 import { _MatchesTabState } from './MatchesTabState';
 import {
   clubServer,
@@ -68,7 +68,7 @@ describe('load', () => {
     expect(state.visibleMatches()).toEqual([]);
   });
 
-  it.each(failures('Přístup odepřen.', 403, LOAD_FAILED_TEXT))(
+  it.each(failures('Přístup odepřen.', 403, loadFailedText()))(
     '%s and keeps the previous matches',
     async (_name, failure, message) => {
       const { state, routes } = setUp();
@@ -197,7 +197,7 @@ describe('answers', () => {
     expect(lines()).toEqual([WINDOW]);
   });
 
-  it.each(failures('Na tento zápas nejste nominován.', 403, ACTION_FAILED_TEXT))(
+  it.each(failures('Na tento zápas nejste nominován.', 403, actionFailedText()))(
     'on failure %s and does not reload',
     async (_name, failure, message) => {
       const { state, routes, lines, shown } = setUp();

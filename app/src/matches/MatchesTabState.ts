@@ -3,7 +3,7 @@ import { reuseUnchanged, type JsonRecord } from '../core/json';
 import { userMessageOf } from '../core/errors';
 import { memoizeLast } from '../core/memo';
 import {
-  ACTION_FAILED_TEXT,
+  actionFailedText,
   LoadingScreenState,
   type LoadOptions,
 } from '../core/screen/LoadingScreenState';
@@ -122,7 +122,7 @@ export class _MatchesTabState extends LoadingScreenState<MatchesTabFields, Match
       );
       return true;
     } catch (error) {
-      ui.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      ui.showMessage(userMessageOf(error) ?? actionFailedText());
       return false;
     }
   }

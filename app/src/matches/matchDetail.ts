@@ -12,9 +12,7 @@ import {
   jsonTextForm,
   MATCH_STATUS_LABELS,
 } from '../core/values';
-
-/** The cancellation at the top of a cancelled match; the match record holds no reason. */
-export const CANCELED_MATCH_TEXT = 'Zápas je zrušen.';
+import { t, type TextKey } from '../texts/texts';
 
 /** Ids above this one belong to matches imported from the federation, not editable here. */
 export const LAST_EDITABLE_MATCH_ID = 100000;
@@ -64,17 +62,17 @@ export type MatchEdit = Record<MatchEditKey, string>;
 
 export const MATCH_EDIT_FIELDS: readonly {
   key: MatchEditKey;
-  label: string;
+  label: TextKey;
   multiLine: boolean;
 }[] = [
-  { key: 'venue', label: 'Misto', multiLine: false },
-  { key: 'venue_address', label: 'Adresa', multiLine: false },
-  { key: 'meeting_place', label: 'Sraz - misto', multiLine: false },
-  { key: 'meeting_time', label: 'Sraz - cas (HH:MM)', multiLine: false },
-  { key: 'departure_place', label: 'Odjezd - misto', multiLine: false },
-  { key: 'departure_time', label: 'Odjezd - cas (HH:MM)', multiLine: false },
-  { key: 'notes', label: 'Poznámka', multiLine: true },
-  { key: 'coach_notes', label: 'Poznámka trenera', multiLine: true },
+  { key: 'venue', label: 'schedule.venue', multiLine: false },
+  { key: 'venue_address', label: 'schedule.address', multiLine: false },
+  { key: 'meeting_place', label: 'matches.edit.meetingPlace', multiLine: false },
+  { key: 'meeting_time', label: 'matches.edit.meetingTime', multiLine: false },
+  { key: 'departure_place', label: 'matches.edit.departurePlace', multiLine: false },
+  { key: 'departure_time', label: 'matches.edit.departureTime', multiLine: false },
+  { key: 'notes', label: 'matches.notes', multiLine: true },
+  { key: 'coach_notes', label: 'matches.coachNotes', multiLine: true },
 ];
 
 /** A stored time is offered without its seconds: 18:30:00 as 18:30. */
@@ -126,21 +124,23 @@ export interface MatchLineModel {
 /** Like the shared match status label, but an unknown code shows as it is. */
 export function _statusLabel(status: string): string {
   if (status === '') return '-';
-  return MATCH_STATUS_LABELS.get(status) ?? status;
+  const key = MATCH_STATUS_LABELS.get(status);
+  return key === undefined ? status : t(key);
 }
 
-const EVENT_TYPE_LABELS = new Map([
-  ['goal', 'Gol'],
-  ['assist', 'Asistence'],
-  ['penalty_2', '2 min'],
-  ['penalty_5', '5 min'],
-  ['penalty_10', '10 min'],
-  ['penalty_match', 'Do konce zápasu'],
+const EVENT_TYPE_LABELS = new Map<string, TextKey>([
+  ['goal', 'matches.event.goal'],
+  ['assist', 'matches.event.assist'],
+  ['penalty_2', 'matches.event.penalty2'],
+  ['penalty_5', 'matches.event.penalty5'],
+  ['penalty_10', 'matches.event.penalty10'],
+  ['penalty_match', 'matches.event.penaltyMatch'],
 ]);
 
 export function _eventTypeLabel(eventType: string): string {
   if (eventType === '') return '-';
-  return EVENT_TYPE_LABELS.get(eventType) ?? eventType;
+  const key = EVENT_TYPE_LABELS.get(eventType);
+  return key === undefined ? eventType : t(key);
 }
 
 export interface MatchDetailCardModel {
@@ -164,36 +164,56 @@ export function _matchDetailCardModel(match: JsonRecord): MatchDetailCardModel {
   };
   add(
     'clock',
-    'Termin',
+    t('schedule.when'),
     `${_fmtDate(_read(match, 'date', ''))} ${_fmtTime(_read(match, 'time', ''))}`,
   );
-  add('place', 'Misto', _read(match, 'venue', '-'));
-  add('map', 'Adresa', _read(match, 'venue_address', ''));
-  add('flag', 'Typ', _read(match, 'match_type', '-'));
-  add('ticket', 'Kolo', _read(match, 'round', ''));
-  add('stadium', 'Domaci/venkovni', _asInt(match['is_home']) === 1 ? 'Domaci' : 'Venkovni');
+  add('place', t('schedule.venue'), _read(match, 'venue', '-'));
+  add('map', t('schedule.address'), _read(match, 'venue_address', ''));
+  add('flag', t('matches.detail.type'), _read(match, 'match_type', '-'));
+  add('ticket', t('matches.detail.round'), _read(match, 'round', ''));
+  const home = _asInt(match['is_home']) === 1;
+  add(
+    'stadium',
+    t('matches.detail.homeOrAway'),
+    t(home ? 'matches.detail.home' : 'matches.detail.away'),
+  );
   // Pushed directly: an empty status still shows its line, as "-".
-  lines.push({ icon: 'info', label: 'Stav', value: _statusLabel(_read(match, 'status', '')) });
+  lines.push({
+    icon: 'info',
+    label: t('matches.detail.status'),
+    value: _statusLabel(_read(match, 'status', '')),
+  });
   const deadline = _read(match, 'attendance_deadline', '');
-  add('timer', 'Deadline odpovědi', deadline === '' ? '' : _fmtDateTime(deadline));
-  const home = _read(match, 'score_home', '');
-  const away = _read(match, 'score_away', '');
-  add('score', 'Skore', home === '' || away === '' ? '' : `${home} : ${away}`);
-  add('group', 'Sraz', placeAndTime(match, 'meeting_place', 'meeting_time'));
-  add('bus', 'Odjezd', placeAndTime(match, 'departure_place', 'departure_time'));
-  add('notes', 'Poznámka', _read(match, 'notes', ''));
-  add('speakerNotes', 'Poznámka trenera', _read(match, 'coach_notes', ''));
+  add('timer', t('matches.detail.replyBy'), deadline === '' ? '' : _fmtDateTime(deadline));
+  const homeScore = _read(match, 'score_home', '');
+  const awayScore = _read(match, 'score_away', '');
+  add(
+    'score',
+    t('matches.detail.score'),
+    homeScore === '' || awayScore === '' ? '' : `${homeScore} : ${awayScore}`,
+  );
+  add('group', t('matches.detail.meeting'), placeAndTime(match, 'meeting_place', 'meeting_time'));
+  add(
+    'bus',
+    t('matches.detail.departure'),
+    placeAndTime(match, 'departure_place', 'departure_time'),
+  );
+  add('notes', t('matches.notes'), _read(match, 'notes', ''));
+  add('speakerNotes', t('matches.coachNotes'), _read(match, 'coach_notes', ''));
 
   const stats = _asMap(match['stats']);
   return {
-    title: `${_read(match, 'team_name', '-')} vs ${_read(match, 'opponent', '-')}`,
+    title: t('matches.detail.title', {
+      team: _read(match, 'team_name', '-'),
+      opponent: _read(match, 'opponent', '-'),
+    }),
     lines,
     stats:
       Object.keys(stats).length === 0
         ? []
         : [
-            `Hraci: ${jsonTextForm(_asInt(stats['roster_count']))}`,
-            `Goly: ${jsonTextForm(_asInt(stats['goals']))}`,
+            t('matches.detail.players', { players: jsonTextForm(_asInt(stats['roster_count'])) }),
+            t('matches.detail.goals', { goals: jsonTextForm(_asInt(stats['goals'])) }),
           ],
   };
 }
@@ -223,19 +243,19 @@ export interface EventRowModel {
 export function _eventRowModel(event: JsonRecord): EventRowModel {
   const minute = _asInt(event['minute']);
   const period = _asInt(event['period']);
-  const minutePart = minute < 1 ? '-' : `${jsonTextForm(minute)}. min`;
-  const periodPart = period < 1 ? '-' : `${jsonTextForm(period)}. tretina`;
+  const minutePart = minute < 1 ? '-' : t('matches.event.minute', { minute: jsonTextForm(minute) });
+  const periodPart = period < 1 ? '-' : t('matches.event.period', { period: jsonTextForm(period) });
   return {
     title: _eventTypeLabel(_read(event, 'event_type', '')),
     subtitle: `${minutePart} | ${periodPart} | ${_read(event, 'player_name', '-')}`,
   };
 }
 
-const TRANSPORT_LABELS: Record<TransportKind, string> = {
-  club: 'Klubovy autobus',
-  own: 'Vlastni doprava',
-  need_ride: 'Hledam odvoz',
-  offer_ride: 'Nabizim odvoz',
+const TRANSPORT_LABELS: Record<TransportKind, TextKey> = {
+  club: 'matches.transport.club',
+  own: 'matches.transport.own',
+  need_ride: 'matches.transport.needRide',
+  offer_ride: 'matches.transport.offerRide',
 };
 
 export const TRANSPORT_SHOWN_PEOPLE = 5;
@@ -254,7 +274,7 @@ export interface TransportBlockModel {
 function transportPerson(person: JsonRecord): string {
   const name = `${_read(person, 'first_name', '')} ${_read(person, 'last_name', '')}`.trim();
   const note = _read(person, 'note', '');
-  return `• ${name === '' ? 'Uživatel' : name}${note === '' ? '' : ` (${note})`}`;
+  return `• ${name === '' ? t('matches.transport.unnamed') : name}${note === '' ? '' : ` (${note})`}`;
 }
 
 /** The non-empty kinds in their fixed order; none when nobody has filled in the transport. */
@@ -265,7 +285,7 @@ export function _transportBlocks(transport: JsonRecord): TransportBlockModel[] {
     if (bucket.length === 0) continue;
     blocks.push({
       kind,
-      header: `${TRANSPORT_LABELS[kind]} (${jsonTextForm(bucket.length)})`,
+      header: `${t(TRANSPORT_LABELS[kind])} (${jsonTextForm(bucket.length)})`,
       people: bucket.slice(0, TRANSPORT_SHOWN_PEOPLE).map(transportPerson),
     });
   }

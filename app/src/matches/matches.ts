@@ -1,8 +1,8 @@
 import { isMatchCanceled } from '../api/records';
 import type { JsonRecord } from '../core/json';
 import {
-  CANCELED_LABEL,
   _asInt,
+  _canceledLabel,
   _fmtDate,
   _fmtTime,
   _matchStatusLabel,
@@ -15,6 +15,7 @@ import {
   type CategoryFilter,
   type TimeFilter,
 } from '../schedule/scheduleList';
+import { t } from '../texts/texts';
 
 /** The start of a match; one that does not parse starts at `now`. */
 export function _matchDateTime(match: JsonRecord, now: Date = new Date()): Date {
@@ -78,8 +79,8 @@ export function _matchRowModel(match: JsonRecord): MatchRowModel {
     time: `${_fmtDate(_read(match, 'date', ''))} ${_fmtTime(_read(match, 'time', ''))}`,
     stateLabel,
     canceled,
-    showsStateChip: !canceled || stateLabel !== CANCELED_LABEL,
-    sourceLabel: `Zdroj: ${_read(match, 'source', '-')}`,
+    showsStateChip: !canceled || stateLabel !== _canceledLabel(),
+    sourceLabel: t('matches.source', { source: _read(match, 'source', '-') }),
     declineReason: _read(match, 'decline_reason', ''),
     ...answers,
     // The server refuses an answer to a cancelled match; the list offers none.

@@ -32,6 +32,7 @@ import {
   type _QrPaymentData,
 } from './paymentDetail';
 import { _PaymentDetailViewState } from './PaymentDetailViewState';
+import { t } from '../texts/texts';
 import './payments.css';
 
 const ICONS: Record<PaymentIcon, string> = {
@@ -63,13 +64,13 @@ function Lines({ lines }: { lines: readonly PaymentLine[] }) {
 const QrImage = function QrImage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
-    return <p className="payment-qr__failed">QR kód se nepodarilo nacist.</p>;
+    return <p className="payment-qr__failed">{t('payments.qr.failed')}</p>;
   }
   return (
     <img
       className="payment-qr__image"
       src={url}
-      alt="QR kód pro platbu"
+      alt={t('payments.qr.title')}
       width={QR_IMAGE_SIZE}
       height={QR_IMAGE_SIZE}
       onError={() => setFailed(true)}
@@ -81,22 +82,20 @@ function QrCard({ qr }: { qr: _QrPaymentData }) {
   return (
     <section className="payment-card" aria-labelledby="payment-qr-heading">
       <h2 className="payment-card__heading" id="payment-qr-heading">
-        QR kód pro platbu
+        {t('payments.qr.title')}
       </h2>
       {qr.available ? (
         <div className="payment-qr">
           <QrImage key={qr.imageUrl} url={qr.imageUrl} />
-          <p className="payment-qr__hint">Naskenujte v mobilnim bankovnictvi.</p>
+          <p className="payment-qr__hint">{t('payments.qr.hint')}</p>
           {qr.vsInMessage && (
             <p className="payment-qr__hint">
-              Dlouhy VS byl vlozen jako zpráva: VS:{qr.variableSymbol}
+              {t('payments.qr.longSymbol', { symbol: qr.variableSymbol })}
             </p>
           )}
         </div>
       ) : (
-        <p className="payment-qr__missing">
-          QR kód nelze vygenerovat (chybí číslo účtu nebo částka).
-        </p>
+        <p className="payment-qr__missing">{t('payments.qr.missing')}</p>
       )}
     </section>
   );
@@ -125,7 +124,7 @@ export const _PaymentDetailView = function PaymentDetailView({
   return (
     <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
       {model === undefined ? (
-        <_CompactInfoCard text="Detail platby není k dispozici." />
+        <_CompactInfoCard text={t('payments.detail.unavailable')} />
       ) : (
         <div className="payment-detail" role="group" aria-label={model.title} tabIndex={0}>
           <article className="payment-card">
@@ -138,7 +137,7 @@ export const _PaymentDetailView = function PaymentDetailView({
           </article>
           <section className="payment-card" aria-labelledby="payment-bank-heading">
             <h2 className="payment-card__heading" id="payment-bank-heading">
-              Pokyny k platbě
+              {t('payments.bank.title')}
             </h2>
             <Lines lines={model.bankLines} />
           </section>
@@ -156,10 +155,10 @@ export const _PaymentDetailView = function PaymentDetailView({
               ) : (
                 <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
               )}
-              Oznacit jako uhrazene
+              {t('payments.markPaid')}
             </IonButton>
           )}
-          {model.isPaid && <_CompactInfoCard text="Platba je jiz vedena jako uhrazena." />}
+          {model.isPaid && <_CompactInfoCard text={t('payments.alreadyPaid')} />}
         </div>
       )}
     </ScreenBody>

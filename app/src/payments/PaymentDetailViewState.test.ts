@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText, loadFailedText } from '../core/screen/LoadingScreenState';
 import { clubServer, deferred, envelope, messageBar, refusal } from '../testing/clubServer';
 import { _PaymentDetailViewState } from './PaymentDetailViewState';
 
@@ -54,7 +54,7 @@ describe('load', () => {
   it.each([
     ['data that is no object', () => envelope([PAYMENT]), 'Neplatná odpověď detailu platby.'],
     ['a refusal', () => refusal('Platba nebyla nalezena.', 404), 'Platba nebyla nalezena.'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), LOAD_FAILED_TEXT],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), loadFailedText()],
   ])('shows the error panel for %s of the payment', async (_name, failure, message) => {
     const { state, routes, lines } = setUp();
     routes['GET /payments/9'] = failure;
@@ -109,7 +109,7 @@ describe('_markPaid', () => {
       () => refusal('Platba je již vedena jako uhrazená.', 409),
       'Platba je již vedena jako uhrazená.',
     ],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), ACTION_FAILED_TEXT],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), actionFailedText()],
   ])('reports %s in a message bar and keeps the payment as shown', async (_name, failure, text) => {
     const { state, routes, lines, shown } = setUp();
     await state._load();

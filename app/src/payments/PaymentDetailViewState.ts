@@ -4,6 +4,7 @@ import { LoadingScreenState, type LoadFields } from '../core/screen/LoadingScree
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { _paymentDetailModel, type PaymentDetailModel } from './paymentDetail';
 import { reportExpectedError } from '../platform/reportError';
+import { t } from '../texts/texts';
 
 export interface PaymentDetailProps {
   api: ApiClient;
@@ -24,8 +25,6 @@ const INITIAL: PaymentDetailFields = {
   _bankSettings: {},
   _markingPaid: false,
 };
-
-export const MARKED_PAID_TEXT = 'Platba oznacena jako uhrazena.';
 
 export class _PaymentDetailViewState extends LoadingScreenState<
   PaymentDetailFields,
@@ -69,7 +68,7 @@ export class _PaymentDetailViewState extends LoadingScreenState<
       idle: { _markingPaid: false },
       call: () => this.props.api.markPaymentPaid(this.paymentId),
       reload: this._load,
-      success: MARKED_PAID_TEXT,
+      success: t('payments.markedPaid'),
     });
   };
 

@@ -1,3 +1,4 @@
+import { t } from '../texts/texts';
 import { _PaymentMiniCard } from './PaymentMiniCard';
 import { OVERDUE_COLOR, PAID_COLOR, PENDING_COLOR, type PaymentCounts } from './payments';
 
@@ -6,16 +7,20 @@ export function _PaymentStatusCards({ counts }: { counts: PaymentCounts }) {
   return (
     <>
       <_PaymentMiniCard
-        title="Po splatnosti"
+        title={t('payments.status.overdue')}
         value={String(counts.overdue)}
         color={OVERDUE_COLOR}
       />
       <_PaymentMiniCard
-        title="Čeká na platbu"
+        title={t('payments.status.pending')}
         value={String(counts.pending)}
         color={PENDING_COLOR}
       />
-      <_PaymentMiniCard title="Uhrazeno" value={String(counts.paid)} color={PAID_COLOR} />
+      <_PaymentMiniCard
+        title={t('payments.status.paid')}
+        value={String(counts.paid)}
+        color={PAID_COLOR}
+      />
     </>
   );
 }

@@ -20,6 +20,7 @@ import {
 } from './payments';
 import { _PaymentStatusCards } from './PaymentStatusCards';
 import { _PaymentsScreenState } from './PaymentsState';
+import { t } from '../texts/texts';
 import './payments.css';
 
 interface PaymentRowProps {
@@ -43,7 +44,7 @@ export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: 
       </span>
       <span className="payment-row__main">
         <span className="payment-row__title">{model.title}</span>
-        <span className="payment-row__due">Splatnost: {model.due}</span>
+        <span className="payment-row__due">{t('payments.row.due', { due: model.due })}</span>
         <span
           className="payment-row__status"
           style={{
@@ -75,9 +76,9 @@ export const _PaymentRow = memo(function PaymentRow({ payment, onOpenPayment }: 
 
 function PaymentSummaryCards({ summary }: { summary: PaymentSummary }) {
   return (
-    <div className="payments-summary" role="group" aria-label="Platby" tabIndex={0}>
+    <div className="payments-summary" role="group" aria-label={t('payments.summary')} tabIndex={0}>
       <_PaymentMiniCard
-        title="Platby celkem"
+        title={t('payments.total')}
         value={_fmtMoney(summary.total)}
         color={TOTAL_COLOR}
       />
@@ -97,7 +98,7 @@ function StatusChips({ selected, onSelect }: StatusChipsProps) {
       {STATUS_CHIPS.map(({ filter, label }) => (
         <_FilterChipButton
           key={filter}
-          label={label}
+          label={t(label)}
           selected={selected === filter}
           onTap={() => onSelect(filter)}
         />
@@ -110,8 +111,8 @@ function NoPayments() {
   return (
     <div className="payments-empty">
       <IonIcon className="payments-empty__icon" icon={receiptOutline} aria-hidden="true" />
-      <div className="payments-empty__title">Žádné platby</div>
-      <div className="payments-empty__text">V této sekci nemáte žádné platby.</div>
+      <div className="payments-empty__title">{t('payments.empty.title')}</div>
+      <div className="payments-empty__text">{t('payments.empty.text')}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { loadFailedText } from '../core/screen/LoadingScreenState';
 import { clubServer, deferred, envelope, messageBar, refusal } from '../testing/clubServer';
 import { _PaymentsScreenState } from './PaymentsState';
 
@@ -34,7 +34,7 @@ describe('load', () => {
 
   it.each([
     ['a refusal', () => refusal('Přihlášení vypršelo.', 401), 'Přihlášení vypršelo.'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), LOAD_FAILED_TEXT],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), loadFailedText()],
   ])('shows the error panel for %s and keeps the list', async (_name, failure, message) => {
     const { state, routes } = setUp();
     await state._load();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReal, type JsonRecord } from '../core/json';
 import {
-  PAYMENT_STEPS,
+  paymentSteps,
   QR_NOT_AVAILABLE,
   _amountToPay,
   _buildQrData,
@@ -196,7 +196,7 @@ describe('_paymentDetailModel', () => {
       ['Banka', 'Komerční banka'],
       ['IBAN', 'CZ18 0100 0000 3516 1803 3984'],
       ['SWIFT', 'KOMBCZPP'],
-      ['Postup', PAYMENT_STEPS],
+      ['Postup', paymentSteps()],
     ]);
     expect(model.qr.imageUrl).toContain('amount=250.00&');
   });
@@ -220,7 +220,7 @@ describe('_paymentDetailModel', () => {
     expect(model.bankLines.map((line) => [line.label, line.value])).toEqual([
       ['Číslo účtu', '-'],
       ['Účet', 'Bankovní ucet'],
-      ['Postup', PAYMENT_STEPS],
+      ['Postup', paymentSteps()],
     ]);
   });
 

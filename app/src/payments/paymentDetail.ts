@@ -2,6 +2,7 @@ import { encodeQueryValue } from '../api/query';
 import { QR_SERVICE_BASE_URL } from '../config';
 import type { JsonRecord } from '../core/json';
 import { _fmtDate, _read } from '../core/values';
+import { sourceText, t, type TextKey } from '../texts/texts';
 import { _amountOf, _fmtMoney, _parseDecimal, _statusLabel } from './payments';
 
 export const QR_IMAGE_PATH = '/paylibo/generator/czech/image';
@@ -22,14 +23,15 @@ export const QR_NOT_AVAILABLE: _QrPaymentData = Object.freeze({
   variableSymbol: '',
 });
 
-const METHOD_LABELS = new Map([
-  ['bank', 'Bankovní prevod'],
-  ['cash', 'Hotovost'],
-  ['card', 'Karta'],
+const METHOD_LABELS = new Map<string, TextKey>([
+  ['bank', 'payments.method.bank'],
+  ['cash', 'payments.method.cash'],
+  ['card', 'payments.method.card'],
 ]);
 
 export function _paymentMethodLabel(code: string): string {
-  return METHOD_LABELS.get(code) ?? code;
+  const key = METHOD_LABELS.get(code);
+  return key === undefined ? code : t(key);
 }
 
 /** `remaining_amount` when it is present and a number, else `amount`. */
@@ -116,6 +118,7 @@ export function _buildQrData(
     ['branding', 'false'],
   ];
   if (account.prefix !== '') params.push(['accountPrefix', account.prefix]);
+  // eslint-disable-next-line i18next/no-literal-string -- what the bank reads the symbol by
   if (longSymbol) params.push(['message', `VS:${symbol}`]);
   else if (symbol !== '') params.push(['vs', symbol]);
   const query = params
@@ -157,12 +160,10 @@ function optional(icon: PaymentIcon, label: string, value: string): PaymentLine[
   return value === '' ? [] : [{ icon, label, value }];
 }
 
-export const PAYMENT_STEPS = [
-  '1) Zadejte cislo účtu',
-  '2) Vyplňte variabilní symbol',
-  '3) Částka musí odpovídat částce k úhradě',
-  '4) Odešlete platbu',
-].join('\n');
+/** The steps of a bank payment, one a line, in Czech; the card shows them in the member's language. */
+export function paymentSteps(): string {
+  return sourceText('payments.bank.stepsText');
+}
 
 export interface PaymentDetailModel {
   title: string;
@@ -192,43 +193,61 @@ export function _paymentDetailModel(payment: JsonRecord, settings: JsonRecord): 
     title: _read(
       payment,
       'description',
-      _read(payment, 'type_name', _read(payment, 'type', 'Platba')),
+      _read(payment, 'type_name', _read(payment, 'type', t('payments.fallbackTitle'))),
     ),
     statusLabel: _statusLabel(status),
     typeName,
     lines: [
-      { icon: 'pay', label: 'Částka k úhradě', value: _fmtMoney(toPay) },
+      { icon: 'pay', label: t('payments.detail.toPay'), value: _fmtMoney(toPay) },
       ...(Math.abs(toPay - amount) > 0.009
-        ? [{ icon: 'original' as const, label: 'Původní castka', value: _fmtMoney(amount) }]
+        ? [
+            {
+              icon: 'original' as const,
+              label: t('payments.detail.original'),
+              value: _fmtMoney(amount),
+            },
+          ]
         : []),
-      { icon: 'due', label: 'Splatnost', value: _fmtDate(_read(payment, 'due_date', '-')) },
-      { icon: 'symbol', label: 'Variabilní symbol', value: _read(payment, 'variable_symbol', '-') },
+      {
+        icon: 'due',
+        label: t('payments.detail.due'),
+        value: _fmtDate(_read(payment, 'due_date', '-')),
+      },
+      {
+        icon: 'symbol',
+        label: t('payments.detail.variableSymbol'),
+        value: _read(payment, 'variable_symbol', '-'),
+      },
       {
         icon: 'payer',
-        label: 'Plátce',
+        label: t('payments.detail.payer'),
         value: _read(payment, 'for_user_name', _read(payment, 'user_name', '-')),
       },
-      ...optional('invoice', 'Číslo faktury', _read(payment, 'invoice_number', '')),
-      ...dateLine('issued', 'Vystaveno', 'created_at'),
-      ...dateLine('paid', 'Zaplaceno', 'paid_at'),
+      ...optional('invoice', t('payments.detail.invoice'), _read(payment, 'invoice_number', '')),
+      ...dateLine('issued', t('payments.detail.issued'), 'created_at'),
+      ...dateLine('paid', t('payments.detail.paidOn'), 'paid_at'),
       ...optional(
         'method',
-        'Způsob platby',
+        t('payments.detail.method'),
         methodCode === '' ? '' : _paymentMethodLabel(methodCode),
       ),
-      ...optional('note', 'Poznámka', _read(payment, 'note', '')),
+      ...optional('note', t('payments.detail.note'), _read(payment, 'note', '')),
     ],
     bankLines: [
-      { icon: 'bank', label: 'Číslo účtu', value: accountDisplay },
+      { icon: 'bank', label: t('payments.bank.accountNumber'), value: accountDisplay },
       {
         icon: 'label',
-        label: 'Účet',
-        value: _read(settings, 'label', bankName === '' ? 'Bankovní ucet' : bankName),
+        label: t('payments.bank.account'),
+        value: _read(
+          settings,
+          'label',
+          bankName === '' ? t('payments.bank.accountFallback') : bankName,
+        ),
       },
-      ...optional('bankName', 'Banka', bankName),
+      ...optional('bankName', t('payments.bank.name'), bankName),
       ...optional('iban', 'IBAN', iban),
       ...optional('swift', 'SWIFT', _read(settings, 'swift', '')),
-      { icon: 'steps', label: 'Postup', value: PAYMENT_STEPS },
+      { icon: 'steps', label: t('payments.bank.steps'), value: t('payments.bank.stepsText') },
     ],
     qr: _buildQrData(accountDisplay, iban, _read(payment, 'variable_symbol', '-'), toPay),
     canBeMarkedPaid: status === 'pending' || status === 'overdue',

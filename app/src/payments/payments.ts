@@ -2,15 +2,16 @@ import { PAYMENT_STATUS_ALL, type PaymentStatus } from '../api/records';
 import type { Argb } from '../core/colors';
 import type { JsonRecord } from '../core/json';
 import { _asInt, _fmtDate, _read } from '../core/values';
+import { t, type TextKey } from '../texts/texts';
 
 /** The filter of the list: no filter, or one of the statuses the server can filter by. */
 export type StatusFilter = typeof PAYMENT_STATUS_ALL | Exclude<PaymentStatus, 'canceled'>;
 
-export const STATUS_CHIPS: readonly { filter: StatusFilter; label: string }[] = [
-  { filter: PAYMENT_STATUS_ALL, label: 'Vše' },
-  { filter: 'overdue', label: 'Po splatnosti' },
-  { filter: 'pending', label: 'Čeká na platbu' },
-  { filter: 'paid', label: 'Uhrazeno' },
+export const STATUS_CHIPS: readonly { filter: StatusFilter; label: TextKey }[] = [
+  { filter: PAYMENT_STATUS_ALL, label: 'payments.filter.all' },
+  { filter: 'overdue', label: 'payments.status.overdue' },
+  { filter: 'pending', label: 'payments.status.pending' },
+  { filter: 'paid', label: 'payments.status.paid' },
 ];
 
 export const OVERDUE_COLOR: Argb = 0xfff44336;
@@ -20,11 +21,11 @@ export const OTHER_STATUS_COLOR: Argb = 0xff6b7280;
 export const TOTAL_COLOR: Argb = 0xff3b82f6;
 
 // Maps, not object literals: a code such as "constructor" must not find Object's members.
-const STATUS_LABELS = new Map([
-  ['overdue', 'Po splatnosti'],
-  ['pending', 'Čeká na platbu'],
-  ['paid', 'Uhrazeno'],
-  ['canceled', 'Zrušeno'],
+const STATUS_LABELS = new Map<string, TextKey>([
+  ['overdue', 'payments.status.overdue'],
+  ['pending', 'payments.status.pending'],
+  ['paid', 'payments.status.paid'],
+  ['canceled', 'payments.status.canceled'],
 ]);
 
 const STATUS_COLORS = new Map<string, Argb>([
@@ -35,7 +36,8 @@ const STATUS_COLORS = new Map<string, Argb>([
 
 export function _statusLabel(code: string): string {
   if (code === '') return '-';
-  return STATUS_LABELS.get(code) ?? code;
+  const key = STATUS_LABELS.get(code);
+  return key === undefined ? code : t(key);
 }
 
 export function _statusColor(code: string): Argb {
@@ -62,12 +64,15 @@ export function _amountOf(payment: JsonRecord): number {
 }
 
 /** Whole crowns, a half away from zero, no thousands separator: "1501 Kc". */
+// Amounts read the same in every language.
+/* eslint-disable i18next/no-literal-string */
 export function _fmtMoney(amount: number): string {
   if (!Number.isFinite(amount)) return '0 Kc';
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));
   // BigInt writes large sums in full, where String would switch to "1e+21"; it also has no -0.
   return `${BigInt(whole).toString()} Kc`;
 }
+/* eslint-enable i18next/no-literal-string */
 
 export interface PaymentCounts {
   overdue: number;
@@ -113,7 +118,7 @@ export function _paymentRowModel(payment: JsonRecord): PaymentRowModel {
   const status = _read(payment, 'status', '');
   return {
     openId: id >= 1 ? id : 0,
-    title: _read(payment, 'description', _read(payment, 'type', 'Platba')),
+    title: _read(payment, 'description', _read(payment, 'type', t('payments.fallbackTitle'))),
     due: _fmtDate(_read(payment, 'due_date', '')),
     statusLabel: _statusLabel(status),
     color: _statusColor(status),

@@ -1,5 +1,6 @@
 import type { Platform } from './ports';
 import { WebAppearanceSettings } from './web/appearance';
+import { WebAppReload, WebLanguageMirror } from './web/language';
 import { reportError } from './reportError';
 
 type Load = () => Promise<Platform>;
@@ -43,7 +44,7 @@ export function createLazyNativePlatform(load: Load): Platform {
       },
     },
     notifications: {
-      initialize: async () => (await native()).notifications.initialize(),
+      initialize: async (channel) => (await native()).notifications.initialize(channel),
       requestPermission: async () => (await native()).notifications.requestPermission(),
       permissionState: async () => (await native()).notifications.permissionState(),
       showInbox: async (notification) => (await native()).notifications.showInbox(notification),
@@ -55,5 +56,7 @@ export function createLazyNativePlatform(load: Load): Platform {
     fileSharing: { shareFile: async (file) => (await native()).fileSharing.shareFile(file) },
     // Read before the first frame, so not behind the lazily loaded plugin code.
     appearance: new WebAppearanceSettings(),
+    languageMirror: new WebLanguageMirror(),
+    appReload: new WebAppReload(),
   };
 }

@@ -43,9 +43,18 @@ export interface InboxNotification {
 /** Whether notifications may be posted: `prompt` means the user has not answered yet. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
+/** What the system's settings show of the app's notification channel. */
+export interface NotificationChannelTexts {
+  name: string;
+  description: string;
+}
+
 export interface LocalNotifications {
-  /** Creates the app's notification channel where the platform has channels. */
-  initialize(): Promise<void>;
+  /**
+   * Creates the app's notification channel where the platform has channels; created again, it
+   * takes the texts given.
+   */
+  initialize(channel: NotificationChannelTexts): Promise<void>;
   /** Asks the user only when they have not answered yet; the answer is not reported. */
   requestPermission(): Promise<void>;
   permissionState(): Promise<NotificationPermissionState>;
@@ -92,6 +101,20 @@ export interface AppearanceSettings {
   subscribeSystem(listener: (prefersDark: boolean) => void): () => void;
 }
 
+/**
+ * A copy of the member's language where the page's first script can read it synchronously, so
+ * that the static splash of the next start is drawn in that language before the bundle loads.
+ * The preferences store stays the language's record; this only mirrors it.
+ */
+export interface LanguageMirror {
+  write(language: string): void;
+}
+
+export interface AppReload {
+  /** Starts the app again from its first frame, as a new launch would. */
+  reload(): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   urlOpener: UrlOpener;
@@ -101,4 +124,6 @@ export interface Platform {
   backgroundTasks: BackgroundTasks;
   fileSharing: FileSharing;
   appearance: AppearanceSettings;
+  languageMirror: LanguageMirror;
+  appReload: AppReload;
 }

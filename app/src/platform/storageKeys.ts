@@ -21,6 +21,9 @@ export const NOTIFICATION_MEMBER_KEY = 'notification_member';
  */
 export const DEVICE_NOTIFICATION_SETTINGS_KEY = 'notification_settings_v1';
 
+/** The member's language of the app; kept on the device, also across logins. */
+export const LANGUAGE_KEY = 'language';
+
 /**
  * The keys the background task reads or writes. The native runner has a store of its own, so
  * the app keeps the runner's copy of exactly these keys in step with its preferences.
@@ -32,6 +35,7 @@ export const RUNNER_PREFERENCE_KEYS: readonly string[] = [
   MEMBER_NOTIFICATION_SETTINGS_KEY,
   NOTIFICATION_MEMBER_KEY,
   DEVICE_NOTIFICATION_SETTINGS_KEY,
+  LANGUAGE_KEY,
 ];
 
 /**

@@ -1,3 +1,5 @@
+const TIME_LIMIT_REACHED = 'The time limit was reached.';
+
 /**
  * Runs `task` with a signal that aborts after `ms`. Built on the ordinary timer rather than
  * `AbortSignal.timeout`, so the limit is cleared once the task ends and follows faked clocks.
@@ -8,7 +10,7 @@ export async function withTimeLimit<T>(
 ): Promise<T> {
   const controller = new AbortController();
   const handle = setTimeout(() => {
-    controller.abort(new DOMException('The time limit was reached.', 'TimeoutError'));
+    controller.abort(new DOMException(TIME_LIMIT_REACHED, 'TimeoutError'));
   }, ms);
   try {
     return await task(controller.signal);
@@ -20,7 +22,7 @@ export async function withTimeLimit<T>(
 /** The failure of work that did not settle within its time limit. */
 export class TimeLimitError extends Error {
   constructor() {
-    super('The time limit was reached.');
+    super(TIME_LIMIT_REACHED);
     this.name = 'TimeoutError';
   }
 }

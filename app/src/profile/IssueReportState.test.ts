@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
-import { DESCRIPTION_REQUIRED_TEXT, ISSUE_SENT_TEXT, TITLE_REQUIRED_TEXT } from './issueReport';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import { _IssueReportState } from './IssueReportState';
 
 function deferred<T>() {
@@ -55,7 +54,7 @@ describe('sending a report', () => {
       _pageUrl: '',
       _busy: false,
     });
-    expect(ui.showMessage).toHaveBeenCalledExactlyOnceWith(ISSUE_SENT_TEXT);
+    expect(ui.showMessage).toHaveBeenCalledExactlyOnceWith('Hlášení bylo odeslano.');
   });
 
   it('sends the area "app" by default and an empty URL field as an empty page_url', async () => {
@@ -84,10 +83,10 @@ describe('sending a report', () => {
 
 describe('checking the form on sending', () => {
   it.each([
-    ['an empty subject', '', 'Popis', TITLE_REQUIRED_TEXT, undefined],
-    ['a subject of only spaces', '   ', 'Popis', TITLE_REQUIRED_TEXT, undefined],
-    ['an empty description', 'Předmět', ' \n\t', undefined, DESCRIPTION_REQUIRED_TEXT],
-    ['both empty', '', '', TITLE_REQUIRED_TEXT, DESCRIPTION_REQUIRED_TEXT],
+    ['an empty subject', '', 'Popis', 'Vyplňte předmět.', undefined],
+    ['a subject of only spaces', '   ', 'Popis', 'Vyplňte předmět.', undefined],
+    ['an empty description', 'Předmět', ' \n\t', undefined, 'Vyplňte popis problému.'],
+    ['both empty', '', '', 'Vyplňte předmět.', 'Vyplňte popis problému.'],
   ])(
     'refuses %s and sends nothing',
     async (_case, title, description, titleError, descriptionError) => {
@@ -116,7 +115,7 @@ describe('checking the form on sending', () => {
     form.setTitle('N');
     expect(form.state).toMatchObject({
       _titleError: undefined,
-      _descriptionError: DESCRIPTION_REQUIRED_TEXT,
+      _descriptionError: 'Vyplňte popis problému.',
     });
   });
 });
@@ -131,7 +130,7 @@ describe('failures', () => {
     [
       'the connection fails',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
   ])('says so when %s and keeps every text for another try', async (_case, answer, message) => {
     const { form, ui, fill } = makeForm(answer);

@@ -1,15 +1,10 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { SupportArea } from '../api/records';
 import { userMessageOf } from '../core/errors';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
-import {
-  ISSUE_SENT_TEXT,
-  _hasErrors,
-  _issueRequest,
-  _validateIssue,
-  type IssueForm,
-} from './issueReport';
+import { t } from '../texts/texts';
+import { _hasErrors, _issueRequest, _validateIssue, type IssueForm } from './issueReport';
 
 export interface IssueReportProps {
   api: ApiClient;
@@ -83,12 +78,12 @@ export class _IssueReportState extends ScreenState<IssueReportFields, IssueRepor
       );
     } catch (error) {
       // A lost connection must not pass for a sent report, nor end without a word.
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
       this.setState({ _busy: false });
       return;
     }
     this.setState({ _title: '', _description: '', _pageUrl: '', _busy: false });
-    this.showMessage(ISSUE_SENT_TEXT);
+    this.showMessage(t('profile.issue.sent'));
   };
 
   private showMessage(text: string): void {

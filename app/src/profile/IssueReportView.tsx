@@ -13,6 +13,7 @@ import {
   ISSUE_TITLE_MAX,
 } from './issueReport';
 import { _IssueReportState } from './IssueReportState';
+import { t } from '../texts/texts';
 import './issueReport.css';
 
 interface IssueReportViewProps {
@@ -40,12 +41,12 @@ export const _IssueReportView = function IssueReportView({ api }: IssueReportVie
       <div className="screen-list">
         <IonCard className="issue-report__card">
           <div className="issue-report__body">
-            <h2 className="issue-report__heading">Nahlásit problem</h2>
-            <p className="issue-report__hint">Hlášení se odesle spravci systemu.</p>
+            <h2 className="issue-report__heading">{t('profile.issue.heading')}</h2>
+            <p className="issue-report__hint">{t('profile.issue.hint')}</p>
 
             <IonSelect
               className="issue-report__area"
-              aria-label="Oblast"
+              aria-label={t('profile.issue.area')}
               fill="outline"
               interface="popover"
               justify="space-between"
@@ -57,13 +58,13 @@ export const _IssueReportView = function IssueReportView({ api }: IssueReportVie
             >
               {AREA_CHOICES.map((choice) => (
                 <IonSelectOption key={choice.value} value={choice.value}>
-                  {choice.label}
+                  {t(choice.label)}
                 </IonSelectOption>
               ))}
             </IonSelect>
 
             <IonInput
-              label="Předmět"
+              label={t('profile.issue.subject')}
               labelPlacement="floating"
               fill="outline"
               maxlength={ISSUE_TITLE_MAX}
@@ -74,7 +75,7 @@ export const _IssueReportView = function IssueReportView({ api }: IssueReportVie
             />
 
             <IonTextarea
-              label="Popis problému"
+              label={t('profile.issue.description')}
               labelPlacement="floating"
               fill="outline"
               rows={6}
@@ -86,7 +87,7 @@ export const _IssueReportView = function IssueReportView({ api }: IssueReportVie
             />
 
             <IonInput
-              label="URL / sekce (volitelne)"
+              label={t('profile.issue.pageUrl')}
               labelPlacement="floating"
               fill="outline"
               maxlength={ISSUE_PAGE_URL_MAX}
@@ -107,7 +108,7 @@ export const _IssueReportView = function IssueReportView({ api }: IssueReportVie
               ) : (
                 <IonIcon slot="start" icon={send} aria-hidden="true" />
               )}
-              {s._busy ? 'Odesílám...' : 'Odeslat hlášení'}
+              {s._busy ? t('profile.issue.sending') : t('profile.issue.send')}
             </IonButton>
           </div>
         </IonCard>

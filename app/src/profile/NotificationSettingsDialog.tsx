@@ -9,21 +9,21 @@ import {
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
 import type { NotificationPermissionState } from '../platform';
+import { t, type TextKey } from '../texts/texts';
 import type { NotificationSettingsQuestion } from './ProfileTabState';
 import './profile.css';
 
-const KIND_LABELS: readonly { kind: AlertKind; label: string }[] = [
-  { kind: 'trainings', label: 'Tréninky' },
-  { kind: 'matches', label: 'Zápasy' },
-  { kind: 'chat', label: 'Zprávy v chatu' },
-  { kind: 'payments', label: 'Platby' },
-  { kind: 'support', label: 'Hlášení problémů' },
+const KIND_LABELS: readonly { kind: AlertKind; label: TextKey }[] = [
+  { kind: 'trainings', label: 'profile.notifications.kind.trainings' },
+  { kind: 'matches', label: 'profile.notifications.kind.matches' },
+  { kind: 'chat', label: 'profile.notifications.kind.chat' },
+  { kind: 'payments', label: 'profile.notifications.kind.payments' },
+  { kind: 'support', label: 'profile.notifications.kind.support' },
 ];
 
-const PERMISSION_NOTES: Partial<Record<NotificationPermissionState, string>> = {
-  denied:
-    'Upozornění jsou zablokovaná, takže se nezobrazí žádné. V prohlížeči je povolíte v nastavení webu (ikona vedle adresy stránky), v telefonu v Nastavení › Aplikace › Lumenia › Oznámení.',
-  unsupported: 'Toto zařízení nebo prohlížeč upozornění nepodporuje.',
+const PERMISSION_NOTES: Partial<Record<NotificationPermissionState, TextKey>> = {
+  denied: 'profile.notifications.denied',
+  unsupported: 'profile.notifications.unsupported',
 };
 
 interface QuietHoursEndProps {
@@ -69,7 +69,7 @@ const _NotificationSettingsDialog = function NotificationSettingsDialog({
   close,
 }: NotificationSettingsDialogProps) {
   const [settings, setSettings] = useState(question.settings);
-  const note = PERMISSION_NOTES[question.permission];
+  const noteKey = PERMISSION_NOTES[question.permission];
   const setKind = (kind: AlertKind, on: boolean) =>
     setSettings((current) => ({ ...current, kinds: { ...current.kinds, [kind]: on } }));
   const setQuiet = (change: Partial<NotificationSettings['quietHours']>) =>
@@ -78,21 +78,18 @@ const _NotificationSettingsDialog = function NotificationSettingsDialog({
 
   return (
     <_DialogFrame
-      title="Nastavení upozornění"
-      cancelLabel="Zrušit"
-      confirmLabel="Uložit"
+      title={t('profile.notifications.title')}
+      cancelLabel={t('profile.dialog.cancel')}
+      confirmLabel={t('profile.dialog.save')}
       onCancel={() => close(undefined)}
       onConfirm={() => close(settings)}
     >
-      {note !== undefined && (
+      {noteKey !== undefined && (
         <p className="notification-settings__note" role="status">
-          {note}
+          {t(noteKey)}
         </p>
       )}
-      <p className="notification-settings__hint">
-        Vyberte, o čem vám má aplikace posílat upozornění. Seznam upozornění v aplikaci ukazuje vždy
-        všechno.
-      </p>
+      <p className="notification-settings__hint">{t('profile.notifications.hint')}</p>
       {kinds.map(({ kind, label }) => (
         <IonToggle
           key={kind}
@@ -101,7 +98,7 @@ const _NotificationSettingsDialog = function NotificationSettingsDialog({
           justify="space-between"
           onIonChange={(event) => setKind(kind, event.detail.checked)}
         >
-          {label}
+          {t(label)}
         </IonToggle>
       ))}
       <IonToggle
@@ -110,17 +107,17 @@ const _NotificationSettingsDialog = function NotificationSettingsDialog({
         justify="space-between"
         onIonChange={(event) => setQuiet({ enabled: event.detail.checked })}
       >
-        Tichý režim
+        {t('profile.notifications.quietHours')}
       </IonToggle>
       {settings.quietHours.enabled && (
         <div className="notification-settings__times">
           <QuietHoursEnd
-            label="Od"
+            label={t('profile.notifications.from')}
             value={settings.quietHours.from}
             onChange={(from) => setQuiet({ from })}
           />
           <QuietHoursEnd
-            label="Do"
+            label={t('profile.notifications.to')}
             value={settings.quietHours.to}
             onChange={(to) => setQuiet({ to })}
           />

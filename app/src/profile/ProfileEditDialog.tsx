@@ -2,6 +2,7 @@ import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
+import { t } from '../texts/texts';
 import type { ProfileEdit } from './ProfileTabState';
 import './profile.css';
 
@@ -19,14 +20,14 @@ export function ProfileEditDialog({ prefill, close }: ProfileEditDialogProps) {
 
   return (
     <_DialogFrame
-      title="Upravit profil"
-      cancelLabel="Zrusit"
-      confirmLabel="Ulozit"
+      title={t('profile.edit.title')}
+      cancelLabel={t('common.cancel')}
+      confirmLabel={t('common.save')}
       onCancel={() => close(undefined)}
       onConfirm={() => close(fields)}
     >
       <IonInput
-        label="Jmeno"
+        label={t('profile.edit.firstName')}
         labelPlacement="floating"
         fill="outline"
         autocomplete="given-name"
@@ -34,7 +35,7 @@ export function ProfileEditDialog({ prefill, close }: ProfileEditDialogProps) {
         onIonInput={set('first_name')}
       />
       <IonInput
-        label="Prijmeni"
+        label={t('profile.edit.lastName')}
         labelPlacement="floating"
         fill="outline"
         autocomplete="family-name"
@@ -42,7 +43,7 @@ export function ProfileEditDialog({ prefill, close }: ProfileEditDialogProps) {
         onIonInput={set('last_name')}
       />
       <IonInput
-        label="Email"
+        label={t('profile.edit.email')}
         labelPlacement="floating"
         fill="outline"
         type="email"
@@ -53,7 +54,7 @@ export function ProfileEditDialog({ prefill, close }: ProfileEditDialogProps) {
         onIonInput={set('email')}
       />
       <IonInput
-        label="Telefon"
+        label={t('profile.edit.phone')}
         labelPlacement="floating"
         fill="outline"
         type="tel"

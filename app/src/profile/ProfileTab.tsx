@@ -19,7 +19,10 @@ import { useDialog, useDialogs, useMessageBar } from '../core/ui/UiHost';
 import { _read, _userAvatarUrl } from '../core/values';
 import { _appearanceLabel } from '../core/appearance';
 import { useAppearance } from '../core/ui/AppearanceHost';
+import { activeLanguage, t } from '../texts/texts';
 import { appearanceDialog } from './AppearanceDialog';
+import { languageDialog } from './LanguageDialog';
+import { LANGUAGE_ROW_VALUES } from './languageNames';
 import { profileEditDialog } from './ProfileEditDialog';
 import {
   _ProfileTabState,
@@ -72,10 +75,13 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
   const askProfileEdit = useDialog(profileEditDialog);
   const askNotificationSettings = useNotificationSettingsQuestion();
   const askAppearance = useDialog(appearanceDialog);
+  const askLanguage = useDialog(languageDialog);
   const { appearance, setAppearance } = useAppearance();
+  // The language does not change while the app runs: a new choice starts the app again.
+  const language = activeLanguage();
   const stateProps = useMemo<ProfileTabStateProps>(
-    () => ({ api, user, onUserUpdated, platform, appearance, setAppearance }),
-    [api, user, onUserUpdated, platform, appearance, setAppearance],
+    () => ({ api, user, onUserUpdated, platform, appearance, setAppearance, language }),
+    [api, user, onUserUpdated, platform, appearance, setAppearance, language],
   );
   const [s, state] = useScreenState<ProfileTabFields, ProfileTabStateProps, _ProfileTabState>(
     () =>
@@ -84,6 +90,7 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
         askProfileEdit,
         askNotificationSettings,
         askAppearance,
+        askLanguage,
       }),
     stateProps,
   );
@@ -91,27 +98,32 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
   const settings: readonly SettingEntry[] = [
     {
       icon: notificationsOutline,
-      title: 'Nastavení upozornění',
+      title: t('profile.notifications.title'),
       onTap: () => void state._editNotificationSettings(),
       busy: s._editingNotifications,
     },
-    { icon: languageOutline, title: 'Jazyk', value: 'Cestina' },
+    {
+      icon: languageOutline,
+      title: t('profile.language.title'),
+      value: LANGUAGE_ROW_VALUES[language],
+      onTap: () => void state._chooseLanguage(),
+    },
     {
       icon: colorPaletteOutline,
-      title: 'Vzhled',
+      title: t('profile.appearance.title'),
       value: _appearanceLabel(appearance),
       onTap: () => void state._chooseAppearance(),
     },
-    { icon: settingsOutline, title: 'Dalsi nastaveni' },
+    { icon: settingsOutline, title: t('profile.settings.more') },
   ];
   const others: readonly SettingEntry[] = [
     {
       icon: calendarOutline,
-      title: 'Export kalendare',
+      title: t('profile.calendar.export'),
       onTap: () => void state._exportCalendar(),
       busy: s._exporting,
     },
-    { icon: documentTextOutline, title: 'Potvrzení clenstvi' },
+    { icon: documentTextOutline, title: t('profile.membershipProof') },
   ];
 
   return (
@@ -135,11 +147,11 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
                 ) : (
                   <IonIcon slot="start" icon={refresh} aria-hidden="true" />
                 )}
-                Obnovit
+                {t('profile.refresh')}
               </IonButton>
               <IonButton disabled={s._busy} onClick={() => void state._editProfile()}>
                 <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-                Upravit
+                {t('profile.edit')}
               </IonButton>
             </div>
             <div className="profile-card__lines">
@@ -152,8 +164,16 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
           </div>
         </IonCard>
 
-        <_SettingsCard heading="Nastavení" entries={settings} onPreparing={state._showPreparing} />
-        <_SettingsCard heading="Ostatní" entries={others} onPreparing={state._showPreparing} />
+        <_SettingsCard
+          heading={t('profile.settings.heading')}
+          entries={settings}
+          onPreparing={state._showPreparing}
+        />
+        <_SettingsCard
+          heading={t('profile.others.heading')}
+          entries={others}
+          onPreparing={state._showPreparing}
+        />
 
         <IonButton
           className="profile-tab__logout"
@@ -163,7 +183,7 @@ export function ProfileTab({ api, user, onLogout, onUserUpdated, platform }: Pro
           onClick={() => void onLogout()}
         >
           <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-          Odhlásit se
+          {t('profile.logout')}
         </IonButton>
       </div>
     </IonContent>
@@ -212,8 +232,17 @@ function _SettingsCard({ heading, entries, onPreparing }: SettingsCardProps) {
               onClick={() => (entry.onTap ?? (() => onPreparing(entry.title)))()}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{entry.title}</IonLabel>
-              {entry.value !== undefined && <IonNote slot="end">{entry.value}</IonNote>}
+              <IonLabel>
+                {entry.title}
+                {entry.value !== undefined && (
+                  <p className="profile-section__value-below">{entry.value}</p>
+                )}
+              </IonLabel>
+              {entry.value !== undefined && (
+                <IonNote slot="end" className="profile-section__value-beside">
+                  {entry.value}
+                </IonNote>
+              )}
               {entry.busy === true && (
                 <IonSpinner
                   slot="end"

@@ -1,25 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
 import type { JsonRecord } from '../core/json';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import type { Appearance } from '../platform';
+import { LANGUAGE_KEY } from '../platform/storageKeys';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { startInStoredLanguage } from '../texts/language';
+import { switchTexts, t, type Language } from '../texts/texts';
 import { _calendarExportWindow } from './calendarExport';
 import {
-  CALENDAR_EMPTY_TEXT,
-  CALENDAR_EXPORTED_TEXT,
-  CALENDAR_SHARE_FAILED_TEXT,
-  NAME_REQUIRED_TEXT,
-  PROFILE_UPDATED_TEXT,
   _ProfileTabState,
   _contactLines,
   _fullName,
   _roleLabel,
-  APPEARANCE_NOT_KEPT_TEXT,
-  NOTIFICATION_SETTINGS_FAILED_TEXT,
-  NOTIFICATION_SETTINGS_SAVED_TEXT,
-  QUIET_HOURS_INVALID_TEXT,
   type NotificationSettingsQuestion,
   type ProfileEdit,
 } from './ProfileTabState';
@@ -60,6 +54,10 @@ function makeTab(
   user: JsonRecord = USER,
   appearanceAnswer: (current: Appearance) => Promise<Appearance | undefined> = () =>
     Promise.resolve(undefined),
+  languages: {
+    current?: Language;
+    answer?: (current: Language) => Promise<Language | undefined>;
+  } = {},
 ) {
   const server = fakeTransport((request) => {
     const path = new URL(request.url, 'http://app.test').pathname;
@@ -78,9 +76,11 @@ function makeTab(
     return true;
   });
   const askAppearance = vi.fn(appearanceAnswer);
+  const askLanguage = vi.fn(languages.answer ?? (() => Promise.resolve(undefined)));
+  const language = languages.current ?? 'cs';
   const tab = new _ProfileTabState(
-    { api, user, onUserUpdated, platform, appearance: 'light', setAppearance },
-    { showMessage, askProfileEdit, askNotificationSettings, askAppearance },
+    { api, user, onUserUpdated, platform, appearance: 'light', setAppearance, language },
+    { showMessage, askProfileEdit, askNotificationSettings, askAppearance, askLanguage },
   );
   tab.start();
   return {
@@ -94,6 +94,7 @@ function makeTab(
     platform,
     setAppearance,
     askAppearance,
+    askLanguage,
   };
 }
 
@@ -195,7 +196,7 @@ describe('_editProfile', () => {
     );
     await tab._editProfile();
     expect(sent).toHaveLength(0);
-    expect(showMessage).toHaveBeenCalledWith(NAME_REQUIRED_TEXT);
+    expect(showMessage).toHaveBeenCalledWith('Jmeno a prijmeni jsou povinne.');
   });
 
   it('saves the trimmed fields, reloads the record, hands it on, then reports', async () => {
@@ -219,7 +220,7 @@ describe('_editProfile', () => {
       phone: '608',
     });
     expect(onUserUpdated).toHaveBeenCalledWith(FRESH);
-    expect(order).toEqual(['updated', PROFILE_UPDATED_TEXT]);
+    expect(order).toEqual(['updated', 'Profil aktualizovan.']);
     expect(tab.state._busy).toBe(false);
   });
 
@@ -246,7 +247,7 @@ describe('_editProfile', () => {
     [
       'the connection fails',
       { 'PUT /api/users/21': () => Promise.reject(new TypeError('Failed to fetch')) },
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
   ])('reports when %s and keeps the record', async (_unused, routes, message) => {
     const { tab, onUserUpdated, showMessage } = makeTab(routes);
@@ -340,7 +341,7 @@ describe('_exportCalendar', () => {
     expect(file?.text).toMatch(
       /^BEGIN:VCALENDAR[\s\S]*UID:training-3@lumenia[\s\S]*UID:match-4@lumenia[\s\S]*END:VCALENDAR$/,
     );
-    expect(showMessage).toHaveBeenLastCalledWith(CALENDAR_EXPORTED_TEXT);
+    expect(showMessage).toHaveBeenLastCalledWith('Kalendář je připravený k importu.');
   });
 
   it.each<[string, Record<string, Route>, string]>([
@@ -355,12 +356,12 @@ describe('_exportCalendar', () => {
     [
       'a lost connection shows the generic text',
       { ...lists, 'GET /api/trainings': () => Promise.reject(new TypeError('offline')) },
-      ACTION_FAILED_TEXT,
+      actionFailedText(),
     ],
     [
       'nothing to export says so',
       { 'GET /api/trainings': () => envelope([]), 'GET /api/matches': () => envelope([]) },
-      CALENDAR_EMPTY_TEXT,
+      'V příštím roce nemáte žádné tréninky ani zápasy k exportu.',
     ],
   ])('%s and hands over no file', async (_unused, routes, message) => {
     const { tab, fileSharing, showMessage } = makeTab(routes);
@@ -374,7 +375,9 @@ describe('_exportCalendar', () => {
     const { tab, fileSharing, showMessage } = makeTab(lists);
     fileSharing.failure = new Error('disk full');
     await tab._exportCalendar();
-    expect(showMessage).toHaveBeenLastCalledWith(CALENDAR_SHARE_FAILED_TEXT);
+    expect(showMessage).toHaveBeenLastCalledWith(
+      'Soubor kalendáře se nepodařilo uložit ani sdílet.',
+    );
   });
 
   it('runs one export at a time', async () => {
@@ -402,7 +405,7 @@ describe('_editNotificationSettings', () => {
       showSupport: false,
     });
     expect(await readNotificationSettings(platform.preferences, 21)).toEqual(quietNights);
-    expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_SAVED_TEXT);
+    expect(showMessage).toHaveBeenLastCalledWith('Nastavení upozornění je uložené.');
     expect(tab.state._editingNotifications).toBe(false);
   });
 
@@ -418,7 +421,7 @@ describe('_editNotificationSettings', () => {
     [
       'quiet hours without an end',
       { ...quietNights, quietHours: { enabled: true, from: '21:00', to: '' } },
-      QUIET_HOURS_INVALID_TEXT,
+      'Zadejte začátek i konec tichého režimu.',
     ],
   ])('stores nothing after %s', async (_unused, answer, message) => {
     const { tab, platform, showMessage } = makeTab({}, undefined, () => Promise.resolve(answer));
@@ -433,7 +436,9 @@ describe('_editNotificationSettings', () => {
     );
     platform.preferences.failure = new Error('no storage');
     await tab._editNotificationSettings();
-    expect(showMessage).toHaveBeenLastCalledWith(NOTIFICATION_SETTINGS_FAILED_TEXT);
+    expect(showMessage).toHaveBeenLastCalledWith(
+      'Nastavení upozornění se nepodařilo uložit. Zkuste to prosím znovu.',
+    );
     expect(tab.state._editingNotifications).toBe(false);
   });
 });
@@ -461,6 +466,59 @@ describe('_chooseAppearance', () => {
     const unkept = makeTab({}, undefined, undefined, USER, () => Promise.resolve('system'));
     unkept.setAppearance.mockReturnValue(false);
     await unkept.tab._chooseAppearance();
-    expect(unkept.showMessage).toHaveBeenLastCalledWith(APPEARANCE_NOT_KEPT_TEXT);
+    expect(unkept.showMessage).toHaveBeenLastCalledWith(
+      'Vzhled se nepodařilo uložit v zařízení; platí jen do zavření aplikace.',
+    );
+  });
+});
+
+describe('_chooseLanguage', () => {
+  afterEach(() => switchTexts('cs'));
+
+  const chooser = (current: Language, answer: Language | undefined) =>
+    makeTab({}, undefined, undefined, USER, undefined, {
+      current,
+      answer: () => Promise.resolve(answer),
+    });
+
+  it('keeps a new language on the device, starts the app again, and the next start is in it', async () => {
+    const { tab, platform, askLanguage, showMessage } = chooser('cs', 'en');
+    await tab._chooseLanguage();
+    expect(askLanguage).toHaveBeenCalledWith('cs');
+    expect(platform.preferences.snapshot()).toMatchObject({ [LANGUAGE_KEY]: 'en' });
+    expect(platform.languageMirror.stored).toBe('en');
+    expect(platform.appReload.reloads).toBe(1);
+    expect(showMessage).not.toHaveBeenCalled();
+
+    const page = { lang: 'cs' };
+    expect(await startInStoredLanguage(platform, page)).toBe('en');
+    expect(page.lang).toBe('en');
+    expect(t('profile.language.title')).toBe('Language');
+    expect(_contactLines({ phone: '777' })).toEqual(['Email: -', 'Phone: 777', 'Last sign-in: -']);
+  });
+
+  it.each<[string, Language, Language | undefined]>([
+    ['the dialog is cancelled', 'cs', undefined],
+    ['Czech is confirmed again', 'cs', 'cs'],
+    ['English is confirmed again', 'en', 'en'],
+  ])('stores nothing and keeps running when %s', async (_unused, current, answer) => {
+    const { tab, platform, askLanguage, showMessage } = chooser(current, answer);
+    await tab._chooseLanguage();
+    expect(askLanguage).toHaveBeenCalledWith(current);
+    expect(platform.preferences.snapshot()).toEqual({});
+    expect(platform.languageMirror.stored).toBeUndefined();
+    expect(platform.appReload.reloads).toBe(0);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('says so and does not start again when the language cannot be kept', async () => {
+    const { tab, platform, showMessage } = chooser('cs', 'en');
+    platform.preferences.failure = new Error('no storage');
+    await tab._chooseLanguage();
+    expect(platform.appReload.reloads).toBe(0);
+    expect(platform.languageMirror.stored).toBeUndefined();
+    expect(showMessage).toHaveBeenCalledExactlyOnceWith(
+      'Jazyk se nepodařilo uložit v zařízení; aplikace zůstává v dosavadním jazyce.',
+    );
   });
 });

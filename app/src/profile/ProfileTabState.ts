@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import { userMessageOf } from '../core/errors';
 import type { JsonRecord } from '../core/json';
-import { ACTION_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText } from '../core/screen/LoadingScreenState';
 import { ScreenState, type ScreenUi } from '../core/screen/ScreenState';
 import {
   minutesOfClockTime,
@@ -18,18 +18,8 @@ import {
   _calendarExportWindow,
 } from './calendarExport';
 import { reportExpectedError } from '../platform/reportError';
-
-export const NAME_REQUIRED_TEXT = 'Jmeno a prijmeni jsou povinne.';
-export const PROFILE_UPDATED_TEXT = 'Profil aktualizovan.';
-export const CALENDAR_EXPORTED_TEXT = 'Kalendář je připravený k importu.';
-export const CALENDAR_EMPTY_TEXT = 'V příštím roce nemáte žádné tréninky ani zápasy k exportu.';
-export const CALENDAR_SHARE_FAILED_TEXT = 'Soubor kalendáře se nepodařilo uložit ani sdílet.';
-export const NOTIFICATION_SETTINGS_SAVED_TEXT = 'Nastavení upozornění je uložené.';
-export const NOTIFICATION_SETTINGS_FAILED_TEXT =
-  'Nastavení upozornění se nepodařilo uložit. Zkuste to prosím znovu.';
-export const APPEARANCE_NOT_KEPT_TEXT =
-  'Vzhled se nepodařilo uložit v zařízení; platí jen do zavření aplikace.';
-export const QUIET_HOURS_INVALID_TEXT = 'Zadejte začátek i konec tichého režimu.';
+import { storeLanguage } from '../texts/language';
+import { t, type Language } from '../texts/texts';
 
 /** The four editable fields, under the keys the server expects. */
 export interface ProfileEdit {
@@ -54,6 +44,7 @@ export interface ProfileTabUi extends ScreenUi {
     question: NotificationSettingsQuestion,
   ): Promise<NotificationSettings | undefined>;
   askAppearance(current: Appearance): Promise<Appearance | undefined>;
+  askLanguage(current: Language): Promise<Language | undefined>;
 }
 
 export interface ProfileTabStateProps {
@@ -64,9 +55,14 @@ export interface ProfileTabStateProps {
   appearance: Appearance;
   /** Applies a colour choice; false when it could not be kept on the device. */
   setAppearance: (appearance: Appearance) => boolean;
+  /** The language the app started in. */
+  language: Language;
 }
 
-export type ProfilePlatform = Pick<Platform, 'fileSharing' | 'preferences' | 'notifications'>;
+export type ProfilePlatform = Pick<
+  Platform,
+  'fileSharing' | 'preferences' | 'notifications' | 'languageMirror' | 'appReload'
+>;
 
 export interface ProfileTabFields {
   _busy: boolean;
@@ -90,7 +86,7 @@ export function _roleLabel(user: JsonRecord): string {
     const labels = roles.map((role) => labelOf(_asMap(role))).filter((label) => label !== '');
     if (labels.length > 0) return labels.join(', ');
   }
-  return _read(user, 'role_name', _read(user, 'role', 'Clen'));
+  return _read(user, 'role_name', _read(user, 'role', t('profile.role.member')));
 }
 
 export function _fullName(user: JsonRecord): string {
@@ -101,9 +97,9 @@ export function _fullName(user: JsonRecord): string {
 /** The lines under the name, in the order shown. */
 export function _contactLines(user: JsonRecord): string[] {
   return [
-    `Email: ${_read(user, 'email', '-')}`,
-    `Telefon: ${_read(user, 'phone', '-')}`,
-    `Poslední přihlášení: ${_fmtDateTime(_read(user, 'last_login_at', ''))}`,
+    t('profile.contact.email', { email: _read(user, 'email', '-') }),
+    t('profile.contact.phone', { phone: _read(user, 'phone', '-') }),
+    t('profile.contact.lastLogin', { time: _fmtDateTime(_read(user, 'last_login_at', '')) }),
   ];
 }
 
@@ -163,7 +159,7 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
     if (answer === undefined || this.state._busy) return;
     const edit = trimmed(answer);
     if (edit.first_name === '' || edit.last_name === '') {
-      this.showMessage(NAME_REQUIRED_TEXT);
+      this.showMessage(t('profile.edit.nameRequired'));
       return;
     }
     const id = _asInt(this.props.user['id']);
@@ -171,16 +167,16 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
     try {
       await this.props.api.updateUser(id, { ...edit });
       await this.fetchMe();
-      this.showMessage(PROFILE_UPDATED_TEXT);
+      this.showMessage(t('profile.edit.updated'));
     } catch (error) {
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
     } finally {
       this.setState({ _busy: false });
     }
   };
 
   readonly _showPreparing = (title: string): void => {
-    this.showMessage(`${title} se připravuje.`);
+    this.showMessage(t('profile.preparing', { title }));
   };
 
   /**
@@ -193,19 +189,19 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
     try {
       const text = await this.calendarFileText();
       if (text === undefined) {
-        this.showMessage(CALENDAR_EMPTY_TEXT);
+        this.showMessage(t('profile.calendar.empty'));
         return;
       }
       try {
         const file = { fileName: CALENDAR_FILE_NAME, mimeType: CALENDAR_MIME_TYPE, text };
         await this.props.platform.fileSharing.shareFile(file);
       } catch {
-        this.showMessage(CALENDAR_SHARE_FAILED_TEXT);
+        this.showMessage(t('profile.calendar.shareFailed'));
         return;
       }
-      this.showMessage(CALENDAR_EXPORTED_TEXT);
+      this.showMessage(t('profile.calendar.exported'));
     } catch (error) {
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
     } finally {
       this.setState({ _exporting: false });
     }
@@ -214,7 +210,26 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
   readonly _chooseAppearance = async (): Promise<void> => {
     const choice = await this.ui.askAppearance(this.props.appearance);
     if (choice === undefined || !this.mounted) return;
-    if (!this.props.setAppearance(choice)) this.showMessage(APPEARANCE_NOT_KEPT_TEXT);
+    if (!this.props.setAppearance(choice)) this.showMessage(t('profile.appearance.notKept'));
+  };
+
+  /**
+   * Keeps a new language on the device and starts the app again in it: texts already drawn are
+   * not redrawn, so only a new start shows every screen in the chosen language.
+   */
+  readonly _chooseLanguage = async (): Promise<void> => {
+    const { language, platform } = this.props;
+    const choice = await this.ui.askLanguage(language);
+    if (choice === undefined || choice === language || !this.mounted) return;
+    try {
+      await storeLanguage(platform, choice);
+    } catch (error) {
+      // The app would start again in the language it has: stay, and say why nothing changed.
+      reportExpectedError(error);
+      this.showMessage(t('profile.language.notKept'));
+      return;
+    }
+    platform.appReload.reload();
   };
 
   /** Shows the stored notification settings with the permission state and stores the answer. */
@@ -234,13 +249,13 @@ export class _ProfileTabState extends ScreenState<ProfileTabFields, ProfileTabSt
       const answer = await this.ui.askNotificationSettings({ settings, permission, showSupport });
       if (answer === undefined) return;
       if (!quietHoursComplete(answer)) {
-        this.showMessage(QUIET_HOURS_INVALID_TEXT);
+        this.showMessage(t('profile.notifications.quietHoursInvalid'));
         return;
       }
       await storeNotificationSettings(preferences, memberId, answer);
-      this.showMessage(NOTIFICATION_SETTINGS_SAVED_TEXT);
+      this.showMessage(t('profile.notifications.saved'));
     } catch {
-      this.showMessage(NOTIFICATION_SETTINGS_FAILED_TEXT);
+      this.showMessage(t('profile.notifications.failed'));
     } finally {
       this.setState({ _editingNotifications: false });
     }

@@ -1,7 +1,8 @@
 import { isMatchCanceled, isTrainingCanceled } from '../api/records';
 import { localDateText, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
-import { CANCELED_LABEL, _asInt, _asMapList, _read } from '../core/values';
+import { _asInt, _canceledLabel, _asMapList, _read } from '../core/values';
+import { t } from '../texts/texts';
 
 export const CALENDAR_FILE_NAME = 'lumenia-kalendar.ics';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
@@ -91,7 +92,7 @@ function endOf(start: WallClock, endTime: string, fallbackMinutes: number): Wall
  */
 function cancellationText(cancelled: boolean, reason: string): string {
   if (!cancelled) return '';
-  return reason === '' ? CANCELED_LABEL : `${CANCELED_LABEL}: ${reason}`;
+  return reason === '' ? _canceledLabel() : `${_canceledLabel()}: ${reason}`;
 }
 
 function trainingEvent(training: JsonRecord): ExportEvent | undefined {
@@ -101,7 +102,7 @@ function trainingEvent(training: JsonRecord): ExportEvent | undefined {
   const cancelled = isTrainingCanceled(training);
   return {
     uid: `training-${String(id)}@lumenia`,
-    summary: `Trénink: ${_read(training, 'team_name', '-')}`,
+    summary: t('profile.calendar.trainingTitle', { team: _read(training, 'team_name', '-') }),
     location: _read(training, 'venue', ''),
     start,
     end: endOf(start, _read(training, 'end_time', ''), TRAINING_MINUTES),
@@ -114,11 +115,13 @@ function matchEvent(match: JsonRecord): ExportEvent | undefined {
   const id = _asInt(match['id']);
   const start = wallClockOf(_read(match, 'date', ''), _read(match, 'time', ''));
   if (id <= 0 || start === undefined) return undefined;
-  const teams = `${_read(match, 'team_name', '-')} vs ${_read(match, 'opponent', '-')}`;
   const cancelled = isMatchCanceled(match);
   return {
     uid: `match-${String(id)}@lumenia`,
-    summary: `Zápas: ${teams}`,
+    summary: t('profile.calendar.matchTitle', {
+      team: _read(match, 'team_name', '-'),
+      opponent: _read(match, 'opponent', '-'),
+    }),
     location: _read(match, 'venue', ''),
     start,
     end: endOf(start, '', MATCH_MINUTES),

@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchTexts } from '../texts/texts';
 import { _calendarExportEvents, _calendarExportWindow } from './calendarExport';
 import { CALENDAR_ZONE, _icsCalendarText } from './icsCalendar';
 
@@ -167,6 +168,23 @@ describe('calendar export file', () => {
     expect(_calendarExportWindow(new Date(2026, 0, 5, 10))).toEqual({
       from: '2026-01-05',
       to: '2027-01-05',
+    });
+  });
+
+  describe('in English', () => {
+    afterEach(() => switchTexts('cs'));
+
+    it('names and describes the entries in the language, leaving names from the server as sent', async () => {
+      await switchTexts('en');
+      const text = exported();
+      const { events } = parse(text);
+      expect(events.get('training-7@lumenia')?.summary).toBe('Training: Muži A');
+      expect(events.get('training-8@lumenia')?.description).toBe(
+        'Cancelled: Hala je obsazena turnajem, trénink odpadá; náhradní termín oznámíme ve skupině.',
+      );
+      expect(events.get('match-7@lumenia')?.summary).toBe('Match: Muži A vs Sokol');
+      expect(events.get('match-12@lumenia')?.description).toBe('Cancelled');
+      expect(text).toContain('PRODID:-//Lumenia//Lumenapp//EN');
     });
   });
 });

@@ -1,9 +1,14 @@
 // Loaded only when an export runs: the calendar format library stays out of the first chunk.
 import { TZDate } from '@date-fns/tz';
 import ical, { ICalCalendarMethod, ICalEventStatus } from 'ical-generator';
+import { activeLanguage } from '../texts/texts';
 import type { ExportEvent, WallClock } from './calendarExport';
 
 export const CALENDAR_ZONE = 'Europe/Prague';
+
+// Names, the same in every language: the club's, as calendars list the file, and the app's.
+const CLUB_NAME = 'Lumenia';
+const PRODUCT_NAME = 'Lumenapp';
 
 // The zone's rules since 1996 (the European Union's): summer time from the last Sunday of March
 // at 02:00 to the last Sunday of October at 03:00. Every event exported lies in the coming year.
@@ -43,8 +48,9 @@ function inClubZone(clock: WallClock): TZDate {
 /** The iCalendar text of the events, stamped with `now`. */
 export function _icsCalendarText(events: readonly ExportEvent[], now: Date): string {
   const calendar = ical({
-    name: 'Lumenia',
-    prodId: { company: 'Lumenia', product: 'Lumenapp', language: 'CS' },
+    name: CLUB_NAME,
+    // The language of the events' texts.
+    prodId: { company: CLUB_NAME, product: PRODUCT_NAME, language: activeLanguage().toUpperCase() },
     method: ICalCalendarMethod.PUBLISH,
     // No zone name for the calendar itself, so that DTSTAMP stays in universal time; the
     // generator still writes the definition of every zone the events name.

@@ -1,16 +1,13 @@
 import type { SupportArea } from '../api/records';
+import { t, type TextKey } from '../texts/texts';
 
 export const ISSUE_TITLE_MAX = 255;
 export const ISSUE_DESCRIPTION_MAX = 5000;
 export const ISSUE_PAGE_URL_MAX = 500;
 
-export const TITLE_REQUIRED_TEXT = 'Vyplňte předmět.';
-export const DESCRIPTION_REQUIRED_TEXT = 'Vyplňte popis problému.';
-export const ISSUE_SENT_TEXT = 'Hlášení bylo odeslano.';
-
-export const AREA_CHOICES: readonly { value: SupportArea; label: string }[] = [
-  { value: 'app', label: 'Mobilni aplikace' },
-  { value: 'portal', label: 'Portál' },
+export const AREA_CHOICES: readonly { value: SupportArea; label: TextKey }[] = [
+  { value: 'app', label: 'profile.issue.areaApp' },
+  { value: 'portal', label: 'profile.issue.areaPortal' },
 ];
 
 export interface IssueForm {
@@ -27,8 +24,9 @@ export interface IssueFormErrors {
 
 export function _validateIssue(form: IssueForm): IssueFormErrors {
   return {
-    title: form.title.trim() === '' ? TITLE_REQUIRED_TEXT : undefined,
-    description: form.description.trim() === '' ? DESCRIPTION_REQUIRED_TEXT : undefined,
+    title: form.title.trim() === '' ? t('profile.issue.titleRequired') : undefined,
+    description:
+      form.description.trim() === '' ? t('profile.issue.descriptionRequired') : undefined,
   };
 }
 

@@ -1,11 +1,12 @@
 import { _FilterChipButton } from '../core/views/FilterChipButton';
+import { t, type TextKey } from '../texts/texts';
 import type { CategoryFilter, TimeFilter } from './scheduleList';
 import './scheduleFilters.css';
 
-const TIME_CHIPS: readonly { filter: TimeFilter; label: string }[] = [
-  { filter: 'upcoming', label: 'Planovane' },
-  { filter: 'past', label: 'Probehle' },
-  { filter: 'all', label: 'Vše' },
+const TIME_CHIPS: readonly { filter: TimeFilter; label: TextKey }[] = [
+  { filter: 'upcoming', label: 'schedule.filter.upcoming' },
+  { filter: 'past', label: 'schedule.filter.past' },
+  { filter: 'all', label: 'schedule.filter.all' },
 ];
 
 interface ScheduleFiltersProps {
@@ -30,7 +31,7 @@ export function _ScheduleFilters({
         {TIME_CHIPS.map(({ filter, label }) => (
           <_FilterChipButton
             key={filter}
-            label={label}
+            label={t(label)}
             selected={timeFilter === filter}
             onTap={() => onTimeFilter(filter)}
           />
@@ -39,7 +40,7 @@ export function _ScheduleFilters({
       {categories.length > 0 && (
         <div className="filter-row">
           <_FilterChipButton
-            label="Všechny kategorie"
+            label={t('schedule.filter.allCategories')}
             selected={categoryFilter === undefined}
             onTap={() => onCategoryFilter(undefined)}
           />

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import type { JsonRecord } from '../core/json';
 import { WindowedList } from '../core/views/WindowedList';
+import { t } from '../texts/texts';
 import { _recordKey } from './scheduleList';
 import './scheduleRows.css';
 
@@ -27,7 +28,7 @@ export function _SavingChip({ className }: { className: string }) {
   return (
     <span className={`${className} row-saving`} role="status">
       <span className="mini-spinner" aria-hidden="true" />
-      Ukladam
+      {t('schedule.saving')}
     </span>
   );
 }

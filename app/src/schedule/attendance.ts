@@ -1,14 +1,15 @@
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../api/records';
+import { t, type TextKey } from '../texts/texts';
 
-const ATTENDANCE_LABELS = new Map<string, string>([
-  ['present', 'Pritomen'],
-  ['excused', 'Omluven'],
-  ['absent', 'Nepritomen'],
-  ['late', 'Pozde'],
+const ATTENDANCE_LABELS = new Map<string, TextKey>([
+  ['present', 'schedule.attendance.present'],
+  ['excused', 'schedule.attendance.excused'],
+  ['absent', 'schedule.attendance.absent'],
+  ['late', 'schedule.attendance.late'],
 ]);
 
 export function _attendanceLabel(status: string): string {
-  return ATTENDANCE_LABELS.get(status) ?? 'Bez reakce';
+  return t(ATTENDANCE_LABELS.get(status) ?? 'schedule.attendance.noResponse');
 }
 
 export interface AttendanceChoice {

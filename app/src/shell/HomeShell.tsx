@@ -1,3 +1,5 @@
+// The screens' Czech texts come with them.
+import '../texts/screenTexts';
 // Ionic's set-up comes before any of its components is defined.
 import '../core/ui/ionicSetup';
 import { IonPage } from '@ionic/react';

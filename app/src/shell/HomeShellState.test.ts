@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../testing/fakeTransport';
 import type { JsonRecord } from '../core/json';
@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '../testing/memoryPlatform';
 import {
   _HomeShellState,
   _alertBadgeText,
+  _alertsButtonLabel,
   _canManageEventsOf,
   _currentUserIdOf,
   _topBarModel,
@@ -13,6 +14,7 @@ import {
   type _ShellDetail,
   type _TabIndex,
 } from './HomeShellState';
+import { switchTexts } from '../texts/texts';
 
 const MEMBER: JsonRecord = { id: 12, roles: [{ code: 'player' }] };
 
@@ -279,5 +281,32 @@ describe('_alertBadgeText', () => {
     [150, '99+'],
   ])('%i gives %s', (count, text) => {
     expect(_alertBadgeText(count)).toBe(text);
+  });
+});
+
+describe("the bell's name for screen readers", () => {
+  afterEach(() => switchTexts('cs'));
+
+  // The badge caps the count, so the name says what the badge shows.
+  it.each([
+    [0, 'Upozornění', 'Notifications'],
+    [1, 'Upozornění 1', '1 notification'],
+    [2, 'Upozornění 2', '2 notifications'],
+    [5, 'Upozornění 5', '5 notifications'],
+    [99, 'Upozornění 99', '99 notifications'],
+    [100, 'Upozornění 99+', 'More than 99 notifications'],
+  ])('%i: "%s" in Czech, "%s" in English', async (count, czech, english) => {
+    expect(_alertsButtonLabel(count)).toBe(czech);
+    await switchTexts('en');
+    expect(_alertsButtonLabel(count)).toBe(english);
+  });
+
+  it('names the tabs and details in the language chosen', async () => {
+    await switchTexts('en');
+    expect(_topBarModel(fields({ _tabIndex: 4 })).title).toBe('Noticeboard');
+    expect(_topBarModel(fields({ _tabIndex: 5, _menuView: 'root' })).title).toBe('Menu');
+    expect(_topBarModel(fields({ _detail: { kind: 'training', id: 1 } })).title).toBe(
+      'Training details',
+    );
   });
 });

@@ -17,6 +17,7 @@ import { ScreenState } from '../core/screen/ScreenState';
 import { _asInt, _asMap, _asMapList, _userHasAnyRole } from '../core/values';
 import type { LifecycleState, Platform } from '../platform';
 import { reportExpectedError } from '../platform/reportError';
+import { t, type TextKey } from '../texts/texts';
 
 /**
  * The open detail with what it shows: a record's id (absent when the opener had none), the
@@ -78,20 +79,26 @@ const INITIAL: HomeShellFields = {
   _alertsOpen: false,
 };
 
-export const TAB_TITLES: readonly string[] = [
-  'Prehled',
-  'Chat',
-  'Kalendář',
-  'Platby',
-  'Nástěnka',
-  'Profil',
+const TAB_TITLES: readonly TextKey[] = [
+  'shell.tabs.overview',
+  'shell.tabs.chat',
+  'shell.tabs.calendar',
+  'shell.tabs.payments',
+  'shell.tabs.board',
+  'shell.tabs.profile',
 ];
 
-const MENU_VIEW_TITLES: Record<_MenuView, string> = {
-  root: 'Menu',
-  trainings: 'Tréninky',
-  matches: 'Zápasy',
-  profile: 'Profil',
+/** The name of the tab at `index`, in the top bar and for screen readers. */
+export function _tabTitle(index: _TabIndex): string {
+  const key = TAB_TITLES[index];
+  return key === undefined ? '' : t(key);
+}
+
+const MENU_VIEW_TITLES: Record<_MenuView, TextKey> = {
+  root: 'shell.menu.title',
+  trainings: 'shell.menu.trainings',
+  matches: 'shell.menu.matches',
+  profile: 'shell.menu.profile',
 };
 
 export type TopBarExtra = 'search' | 'filter' | 'information';
@@ -115,15 +122,15 @@ export interface TopBarModel {
 function detailTitle(detail: _ShellDetail): string {
   switch (detail.kind) {
     case 'training':
-      return 'Detail tréninku';
+      return t('shell.detail.training');
     case 'match':
-      return 'Detail zápasu';
+      return t('shell.detail.match');
     case 'payment':
-      return 'Detail platby';
+      return t('shell.detail.payment');
     case 'preparing':
       return detail.title;
     case 'issueReport':
-      return 'Nahlásit problem';
+      return t('shell.menu.issueReport');
     case 'none':
       return '';
   }
@@ -136,22 +143,33 @@ export function _topBarModel(fields: HomeShellFields): TopBarModel {
   }
   if (fields._tabIndex === MENU_TAB) {
     return {
-      title: MENU_VIEW_TITLES[fields._menuView],
+      title: t(MENU_VIEW_TITLES[fields._menuView]),
       back: fields._menuView === _MenuView.root ? undefined : 'closeMenuSubView',
       extras: [],
     };
   }
   return {
-    title: TAB_TITLES[fields._tabIndex] ?? '',
+    title: _tabTitle(fields._tabIndex),
     back: undefined,
     extras: TAB_EXTRAS[fields._tabIndex] ?? [],
   };
 }
 
+/** The most the bell counts; above it, it shows this number with a plus. */
+const BELL_LIMIT = 99;
+
 /** The bell's badge text; none when there is nothing to count. */
 export function _alertBadgeText(count: number): string | undefined {
   if (count < 1) return undefined;
-  return count >= 100 ? '99+' : String(count);
+  return count > BELL_LIMIT ? `${String(BELL_LIMIT)}+` : String(count);
+}
+
+/** The bell's name for screen readers, with the count its badge shows. */
+export function _alertsButtonLabel(count: number): string {
+  if (count < 1) return t('shell.bell.name');
+  return count > BELL_LIMIT
+    ? t('shell.bell.overLimit', { limit: BELL_LIMIT })
+    : t('shell.bell.withCount', { count });
 }
 
 export interface AlertIndicators {

@@ -17,6 +17,7 @@ import { _CanceledPill } from '../core/views/CanceledPill';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _PaymentStatusCards } from '../payments/PaymentStatusCards';
 import { _paymentCounts } from '../payments/payments';
+import { t } from '../texts/texts';
 import { OverviewState } from './OverviewState';
 import { _groupEventsByDate, _newsCard, type EventCard, type EventDay } from './overviewEvents';
 import './overview.css';
@@ -88,7 +89,7 @@ function EventDays({
   onOpenEvent: (event: JsonRecord) => void;
 }) {
   if (days.length === 0) {
-    return <_CompactInfoCard text="Žádné akce k potvrzení." />;
+    return <_CompactInfoCard text={t('shell.overview.noEvents')} />;
   }
   return days.map((day) => (
     <div className="overview-day" key={day.date}>
@@ -104,7 +105,7 @@ function EventDays({
 function ShowAllButton({ onTap }: { onTap: () => void }) {
   return (
     <IonButton className="overview-show-all" fill="outline" expand="block" onClick={onTap}>
-      Zobrazit vše
+      {t('shell.overview.showAll')}
     </IonButton>
   );
 }
@@ -119,31 +120,40 @@ export function OverviewScreen(props: OverviewScreenProps) {
 
   return (
     <ScreenBody loading={s._loading} error={s._error} onLoad={() => state._load()}>
-      <Section title="Nadchazejici akce">
+      <Section title={t('shell.overview.upcoming')}>
         <EventDays days={days} onOpenEvent={onOpenEvent} />
         <ShowAllButton onTap={onOpenCalendar} />
       </Section>
 
-      <Section title="Rychle volby">
+      <Section title={t('shell.overview.quickChoices')}>
         <div className="overview-quick-row">
-          <_QuickChoiceCard icon={bugOutline} label="Nahlásit problem" onTap={onOpenIssueReport} />
+          <_QuickChoiceCard
+            icon={bugOutline}
+            label={t('shell.menu.issueReport')}
+            onTap={onOpenIssueReport}
+          />
           <_QuickChoiceCard
             icon={helpCircleOutline}
-            label="Podpora"
-            onTap={() => onOpenPreparing('Podpora')}
+            label={t('shell.menu.support')}
+            onTap={() => onOpenPreparing(t('shell.menu.support'))}
           />
         </div>
       </Section>
 
-      <Section title="Platby">
-        <div className="overview-payments" role="group" aria-label="Platby" tabIndex={0}>
+      <Section title={t('shell.overview.payments')}>
+        <div
+          className="overview-payments"
+          role="group"
+          aria-label={t('shell.overview.payments')}
+          tabIndex={0}
+        >
           <_PaymentStatusCards counts={counts} />
         </div>
       </Section>
 
-      <Section title="Zpravy z klubu">
+      <Section title={t('shell.overview.news')}>
         {news.length === 0 ? (
-          <_CompactInfoCard text="Žádné příspěvky." />
+          <_CompactInfoCard text={t('shell.overview.noNews')} />
         ) : (
           news.map((post, index) => (
             <IonCard className="overview-news" key={index}>
@@ -156,17 +166,17 @@ export function OverviewScreen(props: OverviewScreenProps) {
         <ShowAllButton onTap={onOpenBoard} />
       </Section>
 
-      <Section title="Zdravotní prohlídky">
+      <Section title={t('shell.overview.medicalChecks')}>
         <div className="overview-panel overview-panel--warning">
           <IonIcon className="overview-panel__icon" icon={closeCircle} aria-hidden="true" />
-          <p className="overview-panel__text">Nemáte platnou zdravotni prohlídku.</p>
+          <p className="overview-panel__text">{t('shell.overview.noMedicalCheck')}</p>
         </div>
       </Section>
 
-      <Section title="Odevzdání dokumentu">
+      <Section title={t('shell.overview.documentSubmission')}>
         <IonCard className="overview-panel">
           <IonIcon className="overview-panel__icon" icon={documentTextOutline} aria-hidden="true" />
-          <p className="overview-panel__text">Žádné dokumenty k odevzdání</p>
+          <p className="overview-panel__text">{t('shell.overview.noDocuments')}</p>
         </IonCard>
       </Section>
     </ScreenBody>

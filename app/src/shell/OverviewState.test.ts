@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/ApiClient';
 import { envelope, fakeTransport, response, type SentRequest } from '../testing/fakeTransport';
-import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { loadFailedText } from '../core/screen/LoadingScreenState';
 import { _PaymentsScreenState } from '../payments/PaymentsState';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { _HomeShellState } from './HomeShellState';
@@ -193,7 +193,7 @@ describe('OverviewState failures', () => {
     });
     await state._load();
     expect(state.state._loading).toBe(false);
-    expect(state.state._error).toBe(LOAD_FAILED_TEXT);
+    expect(state.state._error).toBe(loadFailedText());
   });
 
   it('drops answers and failures that arrive after the screen has gone', async () => {

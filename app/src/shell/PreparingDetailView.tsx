@@ -1,5 +1,6 @@
 import { IonCard, IonContent, IonIcon } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
+import { t } from '../texts/texts';
 import './shell.css';
 
 export function _PreparingDetailView({ title }: { title: string }) {
@@ -10,7 +11,7 @@ export function _PreparingDetailView({ title }: { title: string }) {
           <div className="preparing-card__body">
             <IonIcon className="preparing-card__icon" icon={constructOutline} aria-hidden="true" />
             <h2 className="preparing-card__title">{title}</h2>
-            <p className="preparing-card__text">Funkce se připravuje.</p>
+            <p className="preparing-card__text">{t('shell.preparing.text')}</p>
           </div>
         </IonCard>
       </div>

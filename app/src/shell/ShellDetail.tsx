@@ -9,6 +9,7 @@ import { _MatchDetailView } from '../matches/MatchDetailView';
 import { _TrainingDetailView } from '../trainings/TrainingDetailView';
 import { _canManageEventsOf, _currentUserIdOf, type _ShellDetail } from './HomeShellState';
 import { _PreparingDetailView } from './PreparingDetailView';
+import { t } from '../texts/texts';
 
 interface DetailContext {
   api: ApiClient;
@@ -33,7 +34,7 @@ function recordDetail(
 /** What each kind of detail shows in place of the tabs. */
 const DETAIL_VIEWS: DetailViews = {
   training: ({ id }, { api, user }) =>
-    recordDetail(id, 'Detail tréninku není k dispozici.', (trainingId) => (
+    recordDetail(id, t('trainings.detail.unavailable'), (trainingId) => (
       <_TrainingDetailView
         key={trainingId}
         api={api}
@@ -42,7 +43,7 @@ const DETAIL_VIEWS: DetailViews = {
       />
     )),
   match: ({ id }, { api, user }) =>
-    recordDetail(id, 'Detail zápasu není k dispozici.', (matchId) => (
+    recordDetail(id, t('matches.detail.unavailable'), (matchId) => (
       <_MatchDetailView
         key={matchId}
         api={api}
@@ -52,7 +53,7 @@ const DETAIL_VIEWS: DetailViews = {
       />
     )),
   payment: ({ id }, { api, user }) =>
-    recordDetail(id, 'Detail platby není k dispozici.', (paymentId) => (
+    recordDetail(id, t('payments.detail.unavailable'), (paymentId) => (
       <_PaymentDetailView
         key={paymentId}
         api={api}

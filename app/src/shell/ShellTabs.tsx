@@ -29,8 +29,8 @@ import { TrainingsTab } from '../trainings/TrainingsTab';
 import {
   CHAT_TAB,
   MENU_TAB,
-  TAB_TITLES,
   _currentUserIdOf,
+  _tabTitle,
   type HomeShellFields,
   type _HomeShellState,
   type _TabIndex,
@@ -227,7 +227,7 @@ export const _ShellTabBar = function ShellTabBar({ selected, inert, onSelect }: 
             onKeyDown={(event) => moveFocus(event, position)}
           >
             <IonIcon icon={index === selected ? selectedIcon : icon} aria-hidden="true" />
-            <span className="visually-hidden">{TAB_TITLES[index]}</span>
+            <span className="visually-hidden">{_tabTitle(index)}</span>
             <IonRippleEffect type="unbounded" />
           </button>
         ))}

@@ -10,12 +10,18 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { _alertBadgeText, type TopBarExtra, type TopBarModel } from './HomeShellState';
+import { t, type TextKey } from '../texts/texts';
+import {
+  _alertBadgeText,
+  _alertsButtonLabel,
+  type TopBarExtra,
+  type TopBarModel,
+} from './HomeShellState';
 
-const EXTRA_BUTTONS: Record<TopBarExtra, { icon: string; label: string }> = {
-  search: { icon: searchOutline, label: 'Hledat' },
-  filter: { icon: filterOutline, label: 'Filtr' },
-  information: { icon: informationCircleOutline, label: 'Informace' },
+const EXTRA_BUTTONS: Record<TopBarExtra, { icon: string; label: TextKey }> = {
+  search: { icon: searchOutline, label: 'shell.topBar.search' },
+  filter: { icon: filterOutline, label: 'shell.topBar.filter' },
+  information: { icon: informationCircleOutline, label: 'shell.topBar.information' },
 };
 
 interface ShellTopBarProps {
@@ -48,7 +54,7 @@ export function _ShellTopBar({
           <IonButtons slot="start">
             <IonButton
               shape="round"
-              aria-label="Zpět"
+              aria-label={t('shell.topBar.back')}
               onClick={model.back === 'closeDetail' ? onCloseDetail : onCloseMenuSubView}
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -60,7 +66,7 @@ export function _ShellTopBar({
         </IonTitle>
         <IonButtons slot="end" className="home-shell__actions">
           {model.extras.map((extra) => (
-            <IonButton key={extra} shape="round" aria-label={EXTRA_BUTTONS[extra].label}>
+            <IonButton key={extra} shape="round" aria-label={t(EXTRA_BUTTONS[extra].label)}>
               <IonIcon slot="icon-only" icon={EXTRA_BUTTONS[extra].icon} aria-hidden="true" />
             </IonButton>
           ))}
@@ -81,7 +87,7 @@ function _AlertsButton({ count, onTap }: { count: number; onTap: () => void }) {
       <IonButton
         className="shell-bell__button"
         shape="round"
-        aria-label={badge === undefined ? 'Upozornění' : `Upozornění ${badge}`}
+        aria-label={_alertsButtonLabel(count)}
         onClick={onTap}
       >
         <IonIcon
@@ -108,7 +114,7 @@ const _ProfileButton = function ProfileButton({ url, onTap }: { url: string; onT
     <IonButton
       className="shell-avatar-button"
       shape="round"
-      aria-label="Profil uživatele"
+      aria-label={t('shell.topBar.profile')}
       onClick={onTap}
     >
       <span className="shell-avatar">

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { switchTexts } from '../texts/texts';
 import { menuGroups, type MenuScreenProps } from './menuItems';
 
 function makeProps(counts: Partial<Pick<MenuScreenProps, 'pendingTrainings' | 'alertCount'>> = {}) {
@@ -84,4 +85,19 @@ describe('menuGroups', () => {
       expect(tile(props, 'Upozornění').badge).toBe(alerts);
     },
   );
+
+  describe('in English', () => {
+    afterEach(() => switchTexts('cs'));
+
+    it('names the groups and tiles, and titles the in-preparation view with the same words', async () => {
+      await switchTexts('en');
+      const props = makeProps();
+      const groups = menuGroups(props);
+      expect(groups.map((group) => group.heading)).toEqual(['Sport', 'Administration', 'Other']);
+      tile(props, 'Tournaments').onTap();
+      expect(props.onOpenPreparing).toHaveBeenCalledWith('Tournaments');
+      tile(props, 'Notifications').onTap();
+      expect(props.onOpenAlerts).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -15,6 +15,7 @@ import {
   storefrontOutline,
   trophyOutline,
 } from 'ionicons/icons';
+import { t, type TextKey } from '../texts/texts';
 
 export interface MenuScreenProps {
   onOpenTrainings: () => void;
@@ -47,47 +48,55 @@ function countBadge(count: number): string | undefined {
 }
 
 export function menuGroups(props: MenuScreenProps): MenuGroup[] {
-  const preparing = (icon: string, label: string): MenuTile => ({
+  const preparing = (icon: string, key: TextKey): MenuTile => {
+    const label = t(key);
+    return { icon, label, onTap: () => props.onOpenPreparing(label), badge: undefined };
+  };
+  const tile = (icon: string, key: TextKey, onTap: () => void, badge?: string): MenuTile => ({
     icon,
-    label,
-    onTap: () => props.onOpenPreparing(label),
-    badge: undefined,
-  });
-  const tile = (icon: string, label: string, onTap: () => void, badge?: string): MenuTile => ({
-    icon,
-    label,
+    label: t(key),
     onTap,
     badge,
   });
   return [
     {
-      heading: 'Sport',
+      heading: t('shell.menu.sport'),
       items: [
-        tile(basketballOutline, 'Zápasy', props.onOpenMatches),
-        preparing(trophyOutline, 'Turnaje'),
-        tile(barbellOutline, 'Tréninky', props.onOpenTrainings, countBadge(props.pendingTrainings)),
-        preparing(calendarNumberOutline, 'Události'),
+        tile(basketballOutline, 'shell.menu.matches', props.onOpenMatches),
+        preparing(trophyOutline, 'shell.menu.tournaments'),
+        tile(
+          barbellOutline,
+          'shell.menu.trainings',
+          props.onOpenTrainings,
+          countBadge(props.pendingTrainings),
+        ),
+        preparing(calendarNumberOutline, 'shell.menu.events'),
       ],
     },
     {
-      heading: 'Správa',
+      heading: t('shell.menu.management'),
       items: [
-        preparing(folderOpenOutline, 'Dokumenty'),
-        preparing(cloudUploadOutline, 'Odevzdání dokumentu'),
-        preparing(medkitOutline, 'Zdravotní prohlídky'),
-        preparing(checkmarkCircleOutline, 'Souhlasy'),
-        preparing(fileTrayFullOutline, 'Sklad'),
-        preparing(storefrontOutline, 'Bazar'),
+        preparing(folderOpenOutline, 'shell.menu.documents'),
+        preparing(cloudUploadOutline, 'shell.menu.documentSubmission'),
+        preparing(medkitOutline, 'shell.menu.medicalChecks'),
+        preparing(checkmarkCircleOutline, 'shell.menu.consents'),
+        preparing(fileTrayFullOutline, 'shell.menu.store'),
+        preparing(storefrontOutline, 'shell.menu.bazaar'),
       ],
     },
     {
-      heading: 'Ostatní',
+      heading: t('shell.menu.other'),
       items: [
-        preparing(idCardOutline, 'Kontakty'),
-        preparing(helpCircleOutline, 'Podpora'),
-        tile(bugOutline, 'Nahlásit problem', props.onOpenIssueReport),
-        tile(personOutline, 'Profil', props.onOpenProfile),
-        tile(notificationsOutline, 'Upozornění', props.onOpenAlerts, countBadge(props.alertCount)),
+        preparing(idCardOutline, 'shell.menu.contacts'),
+        preparing(helpCircleOutline, 'shell.menu.support'),
+        tile(bugOutline, 'shell.menu.issueReport', props.onOpenIssueReport),
+        tile(personOutline, 'shell.menu.profile', props.onOpenProfile),
+        tile(
+          notificationsOutline,
+          'shell.menu.alerts',
+          props.onOpenAlerts,
+          countBadge(props.alertCount),
+        ),
       ],
     },
   ];

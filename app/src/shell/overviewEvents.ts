@@ -3,6 +3,7 @@ import type { Argb } from '../core/colors';
 import { inUniversalTime, parseDateText } from '../core/dates';
 import type { JsonRecord } from '../core/json';
 import { _asMapList, _fmtDate, _fmtDateTime, _fmtTime, _read } from '../core/values';
+import { t } from '../texts/texts';
 
 export const OVERVIEW_EVENT_LIMIT = 6;
 export const OVERVIEW_NEWS_PER_PAGE = 8;
@@ -59,7 +60,9 @@ export function _pendingEvents(summary: JsonRecord): JsonRecord[] {
 
 export function _eventTitle(event: JsonRecord): string {
   const team = _read(event, 'team_name', '-');
-  return _isTraining(event) ? team : `${team} vs ${_read(event, 'opponent', '-')}`;
+  return _isTraining(event)
+    ? team
+    : t('matches.detail.title', { team, opponent: _read(event, 'opponent', '-') });
 }
 
 export function _eventTime(event: JsonRecord): string {

@@ -1,5 +1,5 @@
-import { LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
 import '../core/views/views.css';
+import { t } from '../texts/texts';
 import './downloadRetry.css';
 
 /**
@@ -7,7 +7,7 @@ import './downloadRetry.css';
  * `_ErrorRetry` but is drawn without the toolkit, which may be the very part that is missing.
  */
 export function _DownloadRetry({ onRetry }: { onRetry: () => void }) {
-  return <RetryPanel message={LOAD_FAILED_TEXT} onRetry={onRetry} />;
+  return <RetryPanel message={t('core.screen.loadFailed')} onRetry={onRetry} />;
 }
 
 /** The look of {@link _DownloadRetry} for any failure that the toolkit may not draw. */
@@ -18,7 +18,7 @@ export function RetryPanel({ message, onRetry }: { message: string; onRetry: () 
         <p className="error-retry__message">{message}</p>
         <button type="button" className="download-retry__button" onClick={onRetry}>
           <RetryIcon />
-          Zkusit znovu
+          {t('core.views.retry')}
         </button>
       </div>
     </div>

@@ -12,6 +12,7 @@ import { withTimeLimit } from '../platform/timeLimit';
 import type { Platform, VersionInfo } from '../platform/ports';
 import { ALERTS_COUNT_KEY, ALERTS_HASH_KEY, TOKEN_KEY } from '../platform/storageKeys';
 import { reportError, reportExpectedError } from '../platform/reportError';
+import { t } from '../texts/texts';
 
 export const MINIMUM_SPLASH_MS = 3000;
 export const LOGOUT_TIME_LIMIT_MS = 2000;
@@ -153,7 +154,7 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
     const result = await this._api.login(username, password);
     const tokenValue = result['token'];
     const token = tokenValue === undefined || tokenValue === null ? '' : jsonTextForm(tokenValue);
-    if (token === '') throw new ApiException('Přihlášení selhalo, chybí token.');
+    if (token === '') throw new ApiException(t('start.login.noToken'));
     this._api.token = token;
     let user: JsonRecord;
     try {
@@ -235,12 +236,12 @@ export class LumenAppState extends ScreenState<LumenAppFields, undefined> {
 
   _currentVersionLabel(): string {
     const info = this.state._versionInfo;
-    if (info === undefined) return 'Verze: nacitam...';
+    if (info === undefined) return t('start.version.loading');
     const version = info.versionName.trim();
     const build = info.buildNumber.trim();
-    if (version === '' && build === '') return 'Verze: neznama';
-    if (build !== '') return `Verze: ${version} (${build})`;
-    return `Verze: ${version}`;
+    if (version === '' && build === '') return t('start.version.unknown');
+    if (build !== '') return t('start.version.nameAndBuild', { version, build });
+    return t('start.version.name', { version });
   }
 
   rootScreen(): RootScreen {

@@ -3,7 +3,9 @@ import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { takeReportedErrors } from '../platform/reportError';
-import { RENDER_FAILED_TEXT, RenderFailureBoundary } from './RenderFailureBoundary';
+import { RenderFailureBoundary } from './RenderFailureBoundary';
+
+const RENDER_FAILED_TEXT = 'Při zobrazení nastala chyba. Zkuste to prosím znovu.';
 
 const failure = new TypeError('Cannot read properties of undefined');
 let broken = true;

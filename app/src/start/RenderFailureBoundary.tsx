@@ -1,8 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { reportError } from '../platform/reportError';
+import { t } from '../texts/texts';
 import { RetryPanel } from './DownloadRetry';
-
-export const RENDER_FAILED_TEXT = 'Při zobrazení nastala chyba. Zkuste to prosím znovu.';
 
 interface RenderFailureBoundaryState {
   failed: boolean;
@@ -33,7 +32,8 @@ export class RenderFailureBoundary extends Component<
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <RetryPanel message={RENDER_FAILED_TEXT} onRetry={this.retry} />;
+    if (this.state.failed)
+      return <RetryPanel message={t('start.render.failed')} onRetry={this.retry} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

@@ -29,7 +29,21 @@ const LINES = ['Tréninky: 2 čeká na potvrzení', 'Muži A (3): Ahoj'];
 const PENDING = { trainings: [{ id: 1 }, { id: 2 }], matches: [], support: [] };
 const ROOMS = { rooms: [{ code: 'a', name: 'Muži A', unread: 3, last_message: '  Ahoj ' }] };
 const ANNOUNCED = { bg_alerts_count: '2', bg_alerts_hash: LINES.join('|') };
+const ENGLISH = { language: 'en' };
+const ENGLISH_LINES = ['Trainings: 2 awaiting confirmation', 'Muži A (3): Ahoj'];
 const OLD = { bg_alerts_count: '1', bg_alerts_hash: 'staré' };
+
+/** The one notification of a run that announces `lines`. */
+function notificationOf(title: string, lines: string[]): InboxNotification {
+  return {
+    id: 1001,
+    title,
+    body: lines[0] ?? '',
+    lines,
+    summary: 'Lumenia',
+    channelId: 'club_alerts',
+  };
+}
 
 export function envelopeText(data: unknown): string {
   return JSON.stringify({ success: true, data });
@@ -41,15 +55,37 @@ export const ALERT_TASK_CASES: readonly AlertTaskCase[] = [
     stored: { ...TOKEN, ...OLD },
     server: { kind: 'answer', pending: PENDING, rooms: ROOMS },
     asked: BOTH,
-    shown: {
-      id: 1001,
-      title: '2 nových upozornění',
-      body: LINES[0] ?? '',
-      lines: LINES,
-      summary: 'Lumenia',
-      channelId: 'club_alerts',
-    },
+    shown: notificationOf('2 nových upozornění', LINES),
     storedAfter: { ...TOKEN, ...ANNOUNCED },
+    succeeds: true,
+  },
+  {
+    // The server's names stay as they came.
+    name: 'announces in English when that is the stored language',
+    stored: { ...TOKEN, ...ENGLISH, ...ANNOUNCED },
+    server: { kind: 'answer', pending: PENDING, rooms: ROOMS },
+    asked: BOTH,
+    shown: notificationOf('2 new notifications', ENGLISH_LINES),
+    storedAfter: {
+      ...TOKEN,
+      ...ENGLISH,
+      bg_alerts_count: '2',
+      bg_alerts_hash: ENGLISH_LINES.join('|'),
+    },
+    succeeds: true,
+  },
+  {
+    name: 'announces in Czech again once Czech is stored after English',
+    stored: {
+      ...TOKEN,
+      language: 'cs',
+      bg_alerts_count: '2',
+      bg_alerts_hash: ENGLISH_LINES.join('|'),
+    },
+    server: { kind: 'answer', pending: PENDING, rooms: ROOMS },
+    asked: BOTH,
+    shown: notificationOf('2 nových upozornění', LINES),
+    storedAfter: { ...TOKEN, language: 'cs', ...ANNOUNCED },
     succeeds: true,
   },
   {

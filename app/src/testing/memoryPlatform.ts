@@ -3,12 +3,15 @@ import type {
   AppearanceSettings,
   AppInfo,
   AppLifecycle,
+  AppReload,
   BackgroundTasks,
   FileSharing,
   InboxNotification,
+  LanguageMirror,
   LifecycleListener,
   LifecycleState,
   LocalNotifications,
+  NotificationChannelTexts,
   NotificationPermissionState,
   PeriodicTask,
   Platform,
@@ -119,6 +122,8 @@ export class MemoryLifecycle implements AppLifecycle {
 
 export class MemoryNotifications implements LocalNotifications {
   initializeCount = 0;
+  /** The channel's texts of every initialization. */
+  readonly channels: NotificationChannelTexts[] = [];
   permissionRequests = 0;
   permission: NotificationPermissionState = 'granted';
   readonly shown: InboxNotification[] = [];
@@ -128,9 +133,10 @@ export class MemoryNotifications implements LocalNotifications {
     return this.shown.at(-1);
   }
 
-  async initialize(): Promise<void> {
+  async initialize(channel: NotificationChannelTexts): Promise<void> {
     check(this.failure);
     this.initializeCount += 1;
+    this.channels.push(channel);
   }
 
   async requestPermission(): Promise<void> {
@@ -213,6 +219,24 @@ export class MemoryAppearanceSettings implements AppearanceSettings {
   }
 }
 
+export class MemoryLanguageMirror implements LanguageMirror {
+  stored: string | undefined;
+  failure: Error | undefined;
+
+  write(language: string): void {
+    check(this.failure);
+    this.stored = language;
+  }
+}
+
+export class MemoryAppReload implements AppReload {
+  reloads = 0;
+
+  reload(): void {
+    this.reloads += 1;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   urlOpener: MemoryUrlOpener;
@@ -222,6 +246,8 @@ export interface MemoryPlatform extends Platform {
   backgroundTasks: MemoryBackgroundTasks;
   fileSharing: MemoryFileSharing;
   appearance: MemoryAppearanceSettings;
+  languageMirror: MemoryLanguageMirror;
+  appReload: MemoryAppReload;
 }
 
 export interface MemoryPlatformOptions {
@@ -239,5 +265,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backgroundTasks: new MemoryBackgroundTasks(),
     fileSharing: new MemoryFileSharing(),
     appearance: new MemoryAppearanceSettings(),
+    languageMirror: new MemoryLanguageMirror(),
+    appReload: new MemoryAppReload(),
   };
 }

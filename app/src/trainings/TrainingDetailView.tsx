@@ -19,6 +19,7 @@ import { useDialog, useMessageBar } from '../core/ui/UiHost';
 import { _CanceledNotice } from '../core/views/CanceledPill';
 import { _CompactInfoCard } from '../core/views/CompactInfoCard';
 import { _DetailLine } from '../core/views/DetailLine';
+import { t } from '../texts/texts';
 import { _AttendanceButton } from './AttendanceButton';
 import { renderTrainingEditDialog } from './TrainingEditDialog';
 import { _trainingDetailCardModel, type DetailIcon, type DetailLineModel } from './trainingDetail';
@@ -102,7 +103,7 @@ export const _TrainingDetailView = function TrainingDetailView({
   return (
     <ScreenBody loading={fields._loading} error={fields._error} onLoad={state._load}>
       {training === undefined ? (
-        <_CompactInfoCard text="Detail tréninku není k dispozici." />
+        <_CompactInfoCard text={t('trainings.detail.unavailable')} />
       ) : (
         <>
           {canManageEvents && (
@@ -119,7 +120,7 @@ export const _TrainingDetailView = function TrainingDetailView({
                 ) : (
                   <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                 )}
-                Upravit trenink
+                {t('trainings.edit.title')}
               </IonButton>
             </div>
           )}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText, loadFailedText } from '../core/screen/LoadingScreenState';
 import {
   clubServer,
   deferred,
@@ -62,7 +62,7 @@ describe('load', () => {
   it.each([
     ['data that is no object', () => envelope([RECORD]), 'Neplatná odpověď detailu tréninku.'],
     ['a refusal', () => refusal('Trénink nebyl nalezen.', 404), 'Trénink nebyl nalezen.'],
-    ['no connection', offline, LOAD_FAILED_TEXT],
+    ['no connection', offline, loadFailedText()],
   ])('shows the error panel for %s and keeps the record', async (_name, failure, message) => {
     const { state, routes } = setUp();
     await state._load();
@@ -116,7 +116,7 @@ describe('_setAttendance', () => {
 
   it.each([
     ['a refusal', () => refusal('Trénink je zrušen.', 409), 'Trénink je zrušen.'],
-    ['no connection', offline, ACTION_FAILED_TEXT],
+    ['no connection', offline, actionFailedText()],
   ])('reports %s in a message bar without reloading', async (_name, failure, message) => {
     const { state, routes, lines, shown } = setUp();
     await state._load();
@@ -222,7 +222,7 @@ describe('_editTraining', () => {
 
   it.each([
     ['a refusal', () => refusal('Důvod je příliš dlouhý.', 400), 'Důvod je příliš dlouhý.'],
-    ['no connection', offline, ACTION_FAILED_TEXT],
+    ['no connection', offline, actionFailedText()],
   ])('after %s reopens the dialog with what was typed', async (_name, failure, message) => {
     const { state, routes, lines, shown, asked } = setUp({ answers: [EDIT, undefined, EDIT] });
     await state._load();

@@ -4,6 +4,7 @@ import type { JsonRecord } from '../core/json';
 import { LoadingScreenState } from '../core/screen/LoadingScreenState';
 import type { ScreenUi } from '../core/screen/ScreenState';
 import { UnsavedInput } from '../core/screen/unsavedInput';
+import { t } from '../texts/texts';
 import { _trainingEditBody, _trainingEditPrefill, type TrainingEdit } from './trainingDetail';
 
 export interface TrainingDetailProps {
@@ -32,9 +33,6 @@ const INITIAL: TrainingDetailFields = {
   _attendanceSaving: false,
   _editSaving: false,
 };
-
-export const ATTENDANCE_UPDATED_TEXT = 'Dochazka aktualizovana.';
-export const TRAINING_UPDATED_TEXT = 'Trénink upraven.';
 
 export class _TrainingDetailViewState extends LoadingScreenState<
   TrainingDetailFields,
@@ -76,7 +74,7 @@ export class _TrainingDetailViewState extends LoadingScreenState<
       idle: { _attendanceSaving: false },
       call: () => this.props.api.updateMyTrainingAttendance(status, this.trainingId),
       reload: this._load,
-      success: ATTENDANCE_UPDATED_TEXT,
+      success: t('trainings.attendanceUpdated'),
     });
   };
 
@@ -96,7 +94,7 @@ export class _TrainingDetailViewState extends LoadingScreenState<
           this.props.api.updateTraining(_trainingEditBody(edit), this.trainingId),
         ),
       reload: this._load,
-      success: TRAINING_UPDATED_TEXT,
+      success: t('trainings.updated'),
     });
   };
 }

@@ -3,6 +3,7 @@ import { IonTextarea, IonToggle } from '../core/ui/laterComponents';
 import { useState } from 'react';
 import { _DialogFrame } from '../core/ui/DialogFrame';
 import type { DialogRender } from '../core/ui/UiHost';
+import { t } from '../texts/texts';
 import type { TrainingEdit } from './trainingDetail';
 import './trainings.css';
 
@@ -21,28 +22,28 @@ export const _TrainingEditDialog = function TrainingEditDialog({
     setEdit((current) => ({ ...current, ...fields }));
   return (
     <_DialogFrame
-      title="Upravit trenink"
-      cancelLabel="Zrusit"
-      confirmLabel="Ulozit"
+      title={t('trainings.edit.title')}
+      cancelLabel={t('common.cancel')}
+      confirmLabel={t('common.save')}
       onCancel={() => close(undefined)}
       onConfirm={() => close(edit)}
     >
       <IonInput
-        label="Misto"
+        label={t('schedule.venue')}
         labelPlacement="floating"
         fill="outline"
         value={edit.venue}
         onIonInput={(event) => change({ venue: event.detail.value ?? '' })}
       />
       <IonInput
-        label="Adresa"
+        label={t('schedule.address')}
         labelPlacement="floating"
         fill="outline"
         value={edit.venueAddress}
         onIonInput={(event) => change({ venueAddress: event.detail.value ?? '' })}
       />
       <IonTextarea
-        label="Popis"
+        label={t('trainings.description')}
         labelPlacement="floating"
         fill="outline"
         rows={3}
@@ -55,11 +56,11 @@ export const _TrainingEditDialog = function TrainingEditDialog({
         justify="space-between"
         onIonChange={(event) => change({ canceled: event.detail.checked })}
       >
-        Trénink zrusen
+        {t('trainings.edit.canceled')}
       </IonToggle>
       {edit.canceled && (
         <IonTextarea
-          label="Duvod zruseni"
+          label={t('trainings.edit.cancelReason')}
           labelPlacement="floating"
           fill="outline"
           rows={2}

@@ -5,6 +5,7 @@ import { _asInt } from '../core/values';
 import { _CanceledPill } from '../core/views/CanceledPill';
 import { _AttendanceButton } from './AttendanceButton';
 import { _RecordRows, _RowHead, _SavingChip } from '../schedule/ScheduleRows';
+import { t } from '../texts/texts';
 import { _trainingRowModel } from './trainings';
 import './trainings.css';
 
@@ -37,7 +38,7 @@ export const _TrainingRow = memo(function TrainingRow({
         block="training-row"
         title={model.title}
         time={model.time}
-        openLabel="Detail tréninku"
+        openLabel={t('trainings.row.open')}
         onOpen={() => onOpenTraining(id)}
       />
       {model.venue !== '' && <div className="training-row__venue">{model.venue}</div>}
@@ -80,7 +81,7 @@ export function _TrainingRows({
       records={trainings}
       className="training-rows"
       emptyClassName="trainings-empty"
-      emptyText="Žádné tréninky v tomto filtru."
+      emptyText={t('trainings.empty')}
       rowHeight={TRAINING_ROW_HEIGHT}
       renderRow={(training) => (
         <_TrainingRow

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACTION_FAILED_TEXT, LOAD_FAILED_TEXT } from '../core/screen/LoadingScreenState';
+import { actionFailedText, loadFailedText } from '../core/screen/LoadingScreenState';
 import {
   clubServer,
   deferred,
@@ -68,7 +68,7 @@ describe('load', () => {
     expect(state.visibleTrainings()).toEqual([]);
   });
 
-  it.each(failures('Přístup odepřen.', 403, LOAD_FAILED_TEXT))(
+  it.each(failures('Přístup odepřen.', 403, loadFailedText()))(
     '%s and keeps the previous trainings',
     async (_name, failure, message) => {
       const { state, routes } = setUp();
@@ -213,7 +213,7 @@ describe('_setAttendance', () => {
     expect(state.categories()).toBe(categories);
   });
 
-  it.each(failures('Trénink je zrušen.', 409, ACTION_FAILED_TEXT))(
+  it.each(failures('Trénink je zrušen.', 409, actionFailedText()))(
     'on failure %s and does not reload',
     async (_name, failure, message) => {
       const { state, routes, lines, shown } = setUp();

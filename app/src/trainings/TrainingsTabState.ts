@@ -12,6 +12,7 @@ import {
   type CategoryFilter,
   type TimeFilter,
 } from '../schedule/scheduleList';
+import { t } from '../texts/texts';
 import { _visibleTrainings } from './trainings';
 
 export interface TrainingsTabProps {
@@ -37,8 +38,6 @@ const INITIAL: TrainingsTabFields = {
   _categoryFilter: undefined,
   _savingId: undefined,
 };
-
-export const ATTENDANCE_SAVED_TEXT = 'Dochazka ulozena';
 
 export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, TrainingsTabProps> {
   private readonly visible = memoizeLast((fields: TrainingsTabFields): readonly JsonRecord[] =>
@@ -73,7 +72,7 @@ export class _TrainingsTabState extends LoadingScreenState<TrainingsTabFields, T
       call: () => this.props.api.updateMyTrainingAttendance(status, trainingId),
       // The list stays where the finger is; the row's saving mark shows the reload.
       reload: () => this.loadTrainings({ inPlace: true }),
-      success: ATTENDANCE_SAVED_TEXT,
+      success: t('trainings.attendanceSaved'),
     });
 
   readonly setTimeFilter = (filter: TimeFilter): void => {

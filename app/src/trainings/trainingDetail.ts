@@ -6,6 +6,7 @@ import {
   _attendanceLabel,
   type AttendanceChoice,
 } from '../schedule/attendance';
+import { t } from '../texts/texts';
 import { _trainingTimeText } from './trainings';
 
 export type DetailIcon = 'time' | 'place' | 'map' | 'attendance' | 'group' | 'person' | 'notes';
@@ -43,25 +44,33 @@ export function _trainingDetailCardModel(training: JsonRecord): TrainingDetailCa
   return {
     title: _read(training, 'team_name', '-'),
     lines: [
-      { icon: 'time', label: 'Termin', value: _trainingTimeText(training) },
-      { icon: 'place', label: 'Misto', value: _read(training, 'venue', '-') },
-      ...optionalLine('map', 'Adresa', _read(training, 'venue_address', '')),
-      { icon: 'attendance', label: 'Moje dochazka', value: _attendanceLabel(attendance) },
+      { icon: 'time', label: t('schedule.when'), value: _trainingTimeText(training) },
+      { icon: 'place', label: t('schedule.venue'), value: _read(training, 'venue', '-') },
+      ...optionalLine('map', t('schedule.address'), _read(training, 'venue_address', '')),
+      {
+        icon: 'attendance',
+        label: t('trainings.detail.myAttendance'),
+        value: _attendanceLabel(attendance),
+      },
     ],
     choices: _attendanceChoices(attendance),
     moreLines: [
       {
         icon: 'group',
-        label: 'Pritomno',
+        label: t('trainings.detail.presentCount'),
         value: jsonTextForm(_asInt(training['attendance_count'])),
       },
-      ...optionalLine('person', 'Vytvoril', _read(training, 'created_by_name', '')),
-      ...optionalLine('notes', 'Popis', _read(training, 'description', '')),
+      ...optionalLine(
+        'person',
+        t('trainings.detail.createdBy'),
+        _read(training, 'created_by_name', ''),
+      ),
+      ...optionalLine('notes', t('trainings.description'), _read(training, 'description', '')),
     ],
     cancellation: canceled
       ? reason === ''
-        ? 'Trénink je zrusen.'
-        : `Trénink zrusen: ${reason}`
+        ? t('trainings.detail.canceled')
+        : t('trainings.detail.canceledWithReason', { reason })
       : undefined,
     answersDisabled: canceled,
   };

@@ -12,6 +12,7 @@ import {
   type CategoryFilter,
   type TimeFilter,
 } from '../schedule/scheduleList';
+import { t } from '../texts/texts';
 
 /** The start of a training; one that does not parse starts at `now`. */
 export function _trainingDateTime(training: JsonRecord, now: Date = new Date()): Date {
@@ -57,7 +58,7 @@ export function _trainingRowModel(training: JsonRecord): TrainingRowModel {
     title: _read(training, 'team_name', '-'),
     time: _trainingTimeText(training),
     venue: _read(training, 'venue', ''),
-    attendanceLabel: hasRecord ? _attendanceLabel(attendance) : 'Bez zaznamu',
+    attendanceLabel: hasRecord ? _attendanceLabel(attendance) : t('trainings.row.noRecord'),
     canceled,
     choices: hasRecord && !canceled ? _attendanceChoices(attendance) : [],
   };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '../errors';
 import {
-  ACTION_FAILED_TEXT,
-  LOAD_FAILED_TEXT,
+  actionFailedText,
+  loadFailedText,
   LoadingScreenState,
   type LoadFields,
   type LoadOptions,
@@ -64,7 +64,7 @@ describe('loading', () => {
 
   it.each([
     ['a message for the user', new UserFacingError('Server odmítl.'), 'Server odmítl.'],
-    ['no connection', new TypeError('Failed to fetch'), LOAD_FAILED_TEXT],
+    ['no connection', new TypeError('Failed to fetch'), loadFailedText()],
   ])('ends a failed load with %s and keeps the earlier records', async (_case, failure, text) => {
     const state = new ListState();
     await state._load();
@@ -122,7 +122,7 @@ describe('actions', () => {
 
   it.each([
     ['the server refuses', new UserFacingError('Nelze uložit.'), 'Nelze uložit.'],
-    ['the connection fails', new TypeError('Failed to fetch'), ACTION_FAILED_TEXT],
+    ['the connection fails', new TypeError('Failed to fetch'), actionFailedText()],
   ])('reports in a message bar when %s, without reloading', async (_case, failure, text) => {
     const ui = { showMessage: vi.fn() };
     const state = new ListState(ui);

@@ -1,3 +1,4 @@
+import { t } from '../../texts/texts';
 import { userMessageOf } from '../errors';
 import { ScreenState, type ScreenUi } from './ScreenState';
 
@@ -8,10 +9,13 @@ export interface LoadFields {
 
 // The server client passes transport failures on as they come; screens still have to leave
 // the spinner and offer a way out, so these stand in for the message the server did not send.
-export const LOAD_FAILED_TEXT =
-  'Nepodařilo se spojit se serverem. Zkontrolujte připojení k internetu a zkuste to znovu.';
-export const ACTION_FAILED_TEXT =
-  'Akci se nepodařilo dokončit. Zkontrolujte připojení k internetu a zkuste to znovu.';
+export function loadFailedText(): string {
+  return t('core.screen.loadFailed');
+}
+
+export function actionFailedText(): string {
+  return t('core.screen.actionFailed');
+}
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -65,7 +69,7 @@ export abstract class LoadingScreenState<S extends LoadFields, P = undefined> ex
     try {
       loaded = await fetch();
     } catch (error) {
-      this.setLoadFields({ _loading: false, _error: userMessageOf(error) ?? LOAD_FAILED_TEXT });
+      this.setLoadFields({ _loading: false, _error: userMessageOf(error) ?? loadFailedText() });
       return;
     }
     this.setState((current) => ({ ...current, ...loaded, _loading: false }));
@@ -77,7 +81,7 @@ export abstract class LoadingScreenState<S extends LoadFields, P = undefined> ex
     try {
       await steps.call();
     } catch (error) {
-      this.showMessage(userMessageOf(error) ?? ACTION_FAILED_TEXT);
+      this.showMessage(userMessageOf(error) ?? actionFailedText());
       this.setState(steps.idle);
       return;
     }

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../ui/laterComponents';
 import type { ReactNode } from 'react';
+import { t } from '../../texts/texts';
 import { _ErrorRetry } from '../views/ErrorRetry';
 import { ScrollElementContext, useIonScrollElement } from '../views/WindowedList';
 
@@ -19,7 +20,7 @@ export function ScreenBody({ loading, error, onLoad, children }: ScreenBodyProps
     return (
       <IonContent className="screen-body">
         <div className="screen-center">
-          <IonSpinner name="circular" aria-label="Načítání" />
+          <IonSpinner name="circular" aria-label={t('core.screen.loading')} />
         </div>
       </IonContent>
     );

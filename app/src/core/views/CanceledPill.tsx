@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { CANCELED_LABEL } from '../values';
+import { _canceledLabel } from '../values';
 import './canceledPill.css';
 
 /** The mark of a cancelled training or match in every list that shows one. */
 export function _CanceledPill() {
-  return <span className="canceled-pill">{CANCELED_LABEL}</span>;
+  return <span className="canceled-pill">{_canceledLabel()}</span>;
 }
 
 /** The cancellation of a training or match with its reason, at the top of its detail. */

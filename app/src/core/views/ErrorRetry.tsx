@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { t } from '../../texts/texts';
 import './views.css';
 
 interface ErrorRetryProps {
@@ -14,7 +15,7 @@ export function _ErrorRetry({ message, onRetry }: ErrorRetryProps) {
       <p className="error-retry__message">{message}</p>
       <IonButton onClick={onRetry}>
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-        Zkusit znovu
+        {t('core.views.retry')}
       </IonButton>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { WebAppearanceSettings } from '../web/appearance';
+import { WebAppReload, WebLanguageMirror } from '../web/language';
 import { NativeFileSharing } from './fileSharing';
 import { NativeAppInfo, NativeLifecycle } from './app';
 import { NativeBackgroundTasks } from './backgroundTasks';
@@ -19,5 +20,8 @@ export function createNativePlatform(runnerKeys: MirroredKeys): Platform {
     fileSharing: new NativeFileSharing(),
     // The shells' web view has the same storage and media queries as a browser.
     appearance: new WebAppearanceSettings(),
+    languageMirror: new WebLanguageMirror(),
+    // Loading the page again in the web view starts the app's code afresh.
+    appReload: new WebAppReload(),
   };
 }

@@ -1,17 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import { CLUB_ALERTS_CHANNEL, NOTIFICATION_SMALL_ICON } from '../notificationChannel';
-import type { InboxNotification, LocalNotifications, NotificationPermissionState } from '../ports';
+import { CLUB_ALERTS_CHANNEL_ID, NOTIFICATION_SMALL_ICON } from '../notificationChannel';
+import type {
+  InboxNotification,
+  LocalNotifications,
+  NotificationChannelTexts,
+  NotificationPermissionState,
+} from '../ports';
 
 const IMPORTANCE_HIGH = 4;
 
 export class NativeNotifications implements LocalNotifications {
-  async initialize(): Promise<void> {
-    // Only Android has channels; creating an existing one again changes nothing that matters.
+  async initialize(channel: NotificationChannelTexts): Promise<void> {
+    // Only Android has channels. Creating an existing one again changes only its texts, which
+    // thus follow the member's language.
     if (Capacitor.getPlatform() !== 'android') return;
     // No `sound`: a channel without one plays the default notification sound.
     await Plugin.createChannel({
-      ...CLUB_ALERTS_CHANNEL,
+      id: CLUB_ALERTS_CHANNEL_ID,
+      ...channel,
       importance: IMPORTANCE_HIGH,
       vibration: true,
       lights: false,

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { WebAppearanceSettings } from './appearance';
 import { WebFileSharing } from './fileSharing';
+import { WebAppReload, WebLanguageMirror } from './language';
 import { WebAppInfo } from './appInfo';
 import { WebBackgroundTasks } from './backgroundTasks';
 import { WebLifecycle } from './lifecycle';
@@ -18,5 +19,7 @@ export function createWebPlatform(): Platform {
     backgroundTasks: new WebBackgroundTasks(),
     fileSharing: new WebFileSharing(),
     appearance: new WebAppearanceSettings(),
+    languageMirror: new WebLanguageMirror(),
+    appReload: new WebAppReload(),
   };
 }

@@ -15,6 +15,7 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { _LoginPageState, type LoginPageStateProps } from './LoginPageState';
 import './login.css';
 import { reportError } from '../../platform/reportError';
+import { t } from '../../texts/texts';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/logo-new.png`;
 
@@ -54,11 +55,11 @@ export function LoginPage(props: LoginPageProps) {
             <IonCardContent className="login-card__content">
               <img className="login-card__logo" src={LOGO_SRC} alt="" width={88} height={88} />
               <h1 className="login-card__title">{props.title}</h1>
-              <p className="login-card__subtitle">Přihlášení do členské sekce</p>
+              <p className="login-card__subtitle">{t('start.login.subtitle')}</p>
               <form className="login-card__form" noValidate onSubmit={submit}>
                 <IonInput
                   className={fieldClass(s._usernameError)}
-                  label="Uživatelské jméno nebo email"
+                  label={t('start.login.username')}
                   labelPlacement="floating"
                   fill="outline"
                   autocomplete="username"
@@ -73,7 +74,7 @@ export function LoginPage(props: LoginPageProps) {
                 <IonInput
                   ref={passwordRef}
                   className={fieldClass(s._passwordError)}
-                  label="Heslo"
+                  label={t('start.login.password')}
                   labelPlacement="floating"
                   fill="outline"
                   type="password"
@@ -93,7 +94,7 @@ export function LoginPage(props: LoginPageProps) {
                     type="button"
                     onClick={() => void state._openForgotPassword()}
                   >
-                    Obnovení hesla
+                    {t('start.login.forgotPassword')}
                   </IonButton>
                 </div>
                 {s._error !== undefined && (
@@ -118,7 +119,7 @@ export function LoginPage(props: LoginPageProps) {
                   ) : (
                     <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
                   )}
-                  Přihlásit
+                  {t('start.login.submit')}
                 </IonButton>
               </form>
             </IonCardContent>
@@ -130,6 +131,8 @@ export function LoginPage(props: LoginPageProps) {
 }
 
 // Ionic shows an input's error text only with both classes.
+const INVALID_FIELD_CLASSES = ['login-card__field', 'ion-invalid', 'ion-touched'];
+
 function fieldClass(error: string | undefined): string {
-  return error === undefined ? 'login-card__field' : 'login-card__field ion-invalid ion-touched';
+  return error === undefined ? 'login-card__field' : INVALID_FIELD_CLASSES.join(' ');
 }

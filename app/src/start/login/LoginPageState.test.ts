@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '../../core/errors';
 import { takeReportedErrors } from '../../platform/reportError';
-import {
-  LOGIN_FAILED_TEXT,
-  PASSWORD_REQUIRED_TEXT,
-  USERNAME_REQUIRED_TEXT,
-  _LoginPageState,
-  type LoginPageStateProps,
-} from './LoginPageState';
+import { _LoginPageState, type LoginPageStateProps } from './LoginPageState';
+
+const USERNAME_REQUIRED_TEXT = 'Vyplňte přihlašovací údaj';
+const PASSWORD_REQUIRED_TEXT = 'Vyplňte heslo';
+const LOGIN_FAILED_TEXT = 'Přihlášení selhalo. Zkuste to znovu.';
 
 function deferred() {
   let resolve: () => void = () => {};

@@ -2,10 +2,7 @@ import { PORTAL_BASE_URL } from '../../config';
 import { userMessageOf } from '../../core/errors';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { reportError } from '../../platform/reportError';
-
-export const USERNAME_REQUIRED_TEXT = 'Vyplňte přihlašovací údaj';
-export const PASSWORD_REQUIRED_TEXT = 'Vyplňte heslo';
-export const LOGIN_FAILED_TEXT = 'Přihlášení selhalo. Zkuste to znovu.';
+import { t } from '../../texts/texts';
 
 export interface LoginPageStateProps {
   /** Completes once the user is signed in; the page is then replaced. */
@@ -50,9 +47,9 @@ export class _LoginPageState extends ScreenState<LoginPageFields, LoginPageState
   async _submit(): Promise<void> {
     if (this.state._busy) return;
     const { _username: username, _password: password } = this.state;
-    const usernameError = username.trim() === '' ? USERNAME_REQUIRED_TEXT : undefined;
+    const usernameError = username.trim() === '' ? t('start.login.usernameRequired') : undefined;
     // A password may legitimately consist of spaces, so it is not trimmed.
-    const passwordError = password === '' ? PASSWORD_REQUIRED_TEXT : undefined;
+    const passwordError = password === '' ? t('start.login.passwordRequired') : undefined;
     this.setState({ _usernameError: usernameError, _passwordError: passwordError });
     if (usernameError !== undefined || passwordError !== undefined) return;
 
@@ -60,7 +57,7 @@ export class _LoginPageState extends ScreenState<LoginPageFields, LoginPageState
     try {
       await this.props.onLogin(username.trim(), password);
     } catch (error) {
-      this.setState({ _error: userMessageOf(error) ?? LOGIN_FAILED_TEXT });
+      this.setState({ _error: userMessageOf(error) ?? t('start.login.failed') });
     } finally {
       this.setState({ _busy: false });
     }

@@ -1,4 +1,5 @@
 import { argbToCss, type Argb } from '../../core/colors';
+import { t } from '../../texts/texts';
 import './splash.css';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/logo-new.png`;
@@ -30,7 +31,7 @@ export function _SplashScreen({ title, versionLabel, primaryColor }: SplashScree
         <div className="splash__runner-pill" aria-hidden="true">
           <RunnerIcon />
         </div>
-        <p className="splash__note">Kontrola nove verze...</p>
+        <p className="splash__note">{t('start.splash.checking')}</p>
         <p className="splash__version">{versionLabel}</p>
       </main>
     </div>

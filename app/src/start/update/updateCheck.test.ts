@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchTexts } from '../../texts/texts';
 import { _downloadUrlOf, _updateDialogLines } from './updateCheck';
 
 describe('_updateDialogLines', () => {
@@ -26,6 +27,25 @@ describe('_updateDialogLines', () => {
     });
     expect(lines.offered).toBe('Nová verze: Neznámá verze (13)');
     expect(lines.changes).toEqual(['• Opravy a vylepšení aplikace.']);
+  });
+
+  describe('in English', () => {
+    afterEach(() => switchTexts('cs'));
+
+    it('words the versions in English and keeps the change lines as the server sent them', async () => {
+      await switchTexts('en');
+      const question = { installedVersionName: '1.2.0', installedBuildNumber: '12' };
+      expect(
+        _updateDialogLines({ ...question, update: { ...update, changes: ['Nový kalendář'] } }),
+      ).toEqual({
+        installed: 'Current version: 1.2.0 (12)',
+        offered: 'New version: 1.3.0 (13)',
+        changes: ['• Nový kalendář'],
+      });
+      expect(
+        _updateDialogLines({ ...question, update: { ...update, changes: [] } }).changes,
+      ).toEqual(['• Bug fixes and improvements.']);
+    });
   });
 });
 

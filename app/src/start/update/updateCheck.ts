@@ -1,5 +1,6 @@
 import type { AppUpdateInfo } from '../../api/appUpdate';
 import { reportExpectedError } from '../../platform/reportError';
+import { t } from '../../texts/texts';
 
 /** What the update dialog tells: the installed version and the offered one. */
 export interface UpdateQuestion {
@@ -14,15 +15,21 @@ export interface UpdateDialogLines {
   changes: string[];
 }
 
-const NO_CHANGES_LINE = '• Opravy a vylepšení aplikace.';
-
 export function _updateDialogLines(question: UpdateQuestion): UpdateDialogLines {
   const { update } = question;
   return {
-    installed: `Aktuální verze: ${question.installedVersionName} (${question.installedBuildNumber})`,
-    offered: `Nová verze: ${update.versionName} (${String(update.versionCode)})`,
+    installed: t('start.update.installed', {
+      version: question.installedVersionName,
+      build: question.installedBuildNumber,
+    }),
+    offered: t('start.update.offered', {
+      version: update.versionName,
+      build: String(update.versionCode),
+    }),
     changes:
-      update.changes.length === 0 ? [NO_CHANGES_LINE] : update.changes.map((line) => `• ${line}`),
+      update.changes.length === 0
+        ? [t('start.update.noChanges')]
+        : update.changes.map((line) => `• ${line}`),
   };
 }
 
